@@ -1,0 +1,161 @@
+import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { AlertController, IonApp, IonNav, Platform } from '@ionic/angular';
+
+import { CommunicationClient, SessionReadyEvent } from '../platform/communication';
+import { NetworkStatus } from '../platform/network';
+import { PushClient, PushNotification } from '../platform/push';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { AppExit } from '../platform/app-exit';
+import { HardwareBackButton } from '../platform/back-button';
+import { KeyValueStorage } from '../platform/storage';
+import { Myservice, answerOf } from '../providers/myservice';
+import { LOCAL_DATA, PatientRecord, isStoredRecord } from '../providers/patient';
+import { PermissionsService } from '../providers/permissionservice';
+import { PushIdService } from '../providers/push-id';
+import { SubjectService } from '../providers/subjectService';
+import { NavStack, ScreenNavigator } from './navigator';
+import { ScreenName } from './screens';
+import { APP_SETTINGS } from './settings';
+
+export type RootPageName = 'LoginPage' | 'TabsPage';
+
+/**
+ * The root component: runs the start sequence once, chooses the root screen,
+ * starts the push client and the communication session, and opens screens
+ * that need a logged-in patient (`pagePush`).
+ */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #appNav></ion-nav></ion-app>`,
+})
+export class MyApp implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly permissions = inject(PermissionsService);
+  private readonly network = inject(NetworkStatus);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly appExit = inject(AppExit);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly backButton = inject(HardwareBackButton);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly subjects = inject(SubjectService);
+  private readonly push = inject(PushClient);
+  private readonly communication = inject(CommunicationClient);
+  private readonly myservice = inject(Myservice);
+  private readonly pushId = inject(PushIdService);
+  private readonly navigator = inject(ScreenNavigator);
+  private readonly settings = inject(APP_SETTINGS);
+
+  private readonly appNav = viewChild('appNav', { read: IonNav });
+
+  rootPage: RootPageName | undefined;
+  /** The record stored when the app started; decides the root and the session, nothing else. */
+  localdata: PatientRecord | null = null;
+  /** The pending incoming call id, or null. */
+  incomingCallId: unknown = null;
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  /** The start sequence; runs once per run. */
+  async start(): Promise<void> {
+    await this.platform.ready();
+    this.navigator.rootNav ??= this.appNav() as NavStack | undefined;
+    this.backButton.start();
+    this.checkPermissions();
+    this.network.onDisconnect(() => void this.showNetworkError());
+    this.statusBar.styleDefault();
+    this.splashScreen.hide();
+
+    const stored = await this.storage.get<PatientRecord>(LOCAL_DATA);
+    this.localdata = isStoredRecord(stored) ? stored : null;
+    this.subjects.sendUsermediaData(false);
+    this.subjects.sendUsermediaerrorData(false);
+    this.subjects.sendhangUpData(false);
+    this.subjects.sendRemotehangUpData(false);
+    this.startPush();
+    await this.chooseRoot();
+  }
+
+  /** Opens the communication session of this run for the patient's communication id. */
+  InitializeRtcSession(apiccid: unknown): void {
+    this.communication.init({
+      key: this.settings.rtcServiceKey,
+      userId: apiccid == null ? '' : String(apiccid),
+      onReady: (event) => this.sessionReadyHandler(event),
+    });
+  }
+
+  /** The communication session is ready. */
+  sessionReadyHandler(event: SessionReadyEvent): void {
+    console.log('communication session ready for', event.userId);
+  }
+
+  /**
+   * Opens a screen that belongs to a logged-in patient on the root stack;
+   * while no patient is stored it opens the log-in screen, which opens the
+   * waiting screen after a successful log-in.
+   */
+  async pagePush(page_name: ScreenName, data: unknown, type: string): Promise<void> {
+    void type;
+    const stored = await this.storage.get<PatientRecord>(LOCAL_DATA);
+    if (isStoredRecord(stored)) {
+      await this.navigator.push(this.navigator.rootNav, page_name, data);
+    } else {
+      await this.navigator.push(this.navigator.rootNav, 'LoginPage', { data, page: page_name });
+    }
+  }
+
+  /** An opened notification; routed to its screen by the push routing. */
+  onNotificationOpened(notification: PushNotification): void {
+    console.log('push notification opened', notification.data);
+  }
+
+  private checkPermissions(): void {
+    void this.permissions.checkCameraPermissions().then((camera) => {
+      console.log('camera permission', camera);
+      if (camera) {
+        void this.permissions.checkMicPermissions().then((mic) => console.log('microphone permission', mic));
+      }
+    });
+  }
+
+  private async showNetworkError(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Network Error!',
+      message: 'No Internet Connection',
+      buttons: [{ text: 'OK', handler: () => this.appExit.exitApp() }],
+    });
+    await alert.present();
+  }
+
+  private startPush(): void {
+    this.push.startInit(this.settings.patientPushAppId, this.settings.pushSenderId);
+    this.push.inFocusDisplaying('notification');
+    this.push.handleNotificationReceived((notification) => console.log('push notification received', notification));
+    this.push.handleNotificationOpened((notification) => this.onNotificationOpened(notification));
+    this.push.endInit();
+  }
+
+  private async chooseRoot(): Promise<void> {
+    const record = this.localdata;
+    if (!record) {
+      await this.setRootPage('LoginPage');
+      return;
+    }
+    this.InitializeRtcSession(record.apiccid);
+    const pushId = await this.pushId.current();
+    if (pushId !== undefined) {
+      await answerOf(this.myservice.postFunction({ onesignal_id: pushId, patient_id: record.id }, 'update_onesignal'));
+    }
+    await this.setRootPage('TabsPage');
+  }
+
+  private async setRootPage(name: RootPageName): Promise<void> {
+    this.rootPage = name;
+    await this.navigator.setRoot(this.navigator.rootNav, name);
+  }
+}

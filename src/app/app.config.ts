@@ -1,0 +1,19 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { WEB_PLATFORM_PROVIDERS } from './platform.providers';
+import { APP_SETTINGS, AppSettings } from './settings';
+
+/** The app's root providers: framework, settings, platform facilities. */
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideZoneChangeDetection({ eventCoalescing: true }),
+      provideIonicAngular({ hardwareBackButton: true }),
+      provideHttpClient(withFetch()),
+      { provide: APP_SETTINGS, useValue: settings },
+      ...WEB_PLATFORM_PROVIDERS,
+    ],
+  };
+}

@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { SCREENS, ScreenName, loadScreen } from './screens';
+
+/** A navigation stack: the root stack, a tab's stack, or the stack a screen was pushed on. */
+export interface NavStack {
+  push(component: unknown, componentProps?: Record<string, unknown> | null): Promise<boolean>;
+  setRoot(component: unknown, componentProps?: Record<string, unknown> | null): Promise<boolean>;
+  pop(): Promise<boolean>;
+  getLength(): Promise<number>;
+}
+
+/**
+ * The screen framework takes navigation parameters as one record. Screens
+ * read them by key; a value that is not a record has no keys to read.
+ */
+function asProps(params: unknown): Record<string, unknown> | undefined {
+  return params !== null && typeof params === 'object' && !Array.isArray(params)
+    ? (params as Record<string, unknown>)
+    : undefined;
+}
+
+/** Opens screens by name: pushed on a stack, set as a stack's root, or presented as a modal. */
+@Injectable({ providedIn: 'root' })
+export class ScreenNavigator {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly openers = new WeakMap<HTMLElement, NavStack>();
+
+  /** The root navigation stack; set by the root component. */
+  rootNav: NavStack | undefined;
+
+  async push(nav: NavStack | undefined, name: ScreenName, params?: unknown): Promise<boolean> {
+    const screen = await this.screen(name);
+    const stack = nav ?? this.rootNav;
+    if (!screen || !stack) return false;
+    return stack.push(screen, asProps(params));
+  }
+
+  async setRoot(nav: NavStack | undefined, name: ScreenName, params?: unknown): Promise<boolean> {
+    const screen = await this.screen(name);
+    const stack = nav ?? this.rootNav;
+    if (!screen || !stack) return false;
+    return stack.setRoot(screen, asProps(params));
+  }
+
+  /**
+   * Presents a screen as a modal. `opener` is the stack of the screen that
+   * presented it; a modal that opens further screens pushes them there.
+   */
+  async presentModal(name: ScreenName, params?: unknown, opener?: NavStack): Promise<HTMLIonModalElement | undefined> {
+    const screen = await this.screen(name);
+    if (!screen) return undefined;
+    const modal = await this.modalCtrl.create({
+      component: screen,
+      componentProps: asProps(params),
+      cssClass: 'modal-' + SCREENS[name].segment,
+    });
+    const stack = opener ?? this.rootNav;
+    if (stack) this.openers.set(modal, stack);
+    await modal.present();
+    return modal;
+  }
+
+  /** The stack of the screen that presented a modal. */
+  openerOf(modal: HTMLElement | null | undefined): NavStack | undefined {
+    return (modal && this.openers.get(modal)) || this.rootNav;
+  }
+
+  private async screen(name: ScreenName) {
+    const screen = await loadScreen(name);
+    if (!screen) console.warn(`screen ${name} is not available yet`);
+    return screen;
+  }
+}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+
+import { HomePage } from './home';
+
+@NgModule({ imports: [HomePage] })
+export class HomePageModule {
+  static readonly screen = HomePage;
+}

@@ -1,0 +1,87 @@
+import { Component, inject } from '@angular/core';
+import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+
+import { ScreenContext } from '../../app/screen-context';
+import { ScreenName } from '../../app/screens';
+import { confirmShare } from '../../app/share-confirmation';
+import { KeyValueStorage } from '../../platform/storage';
+import { LOCAL_DATA, PatientRecord } from '../../providers/patient';
+
+addIcons({ menu });
+
+interface Tile {
+  text: string;
+  icon: string;
+  page: ScreenName;
+}
+
+/** The first tab's root: five tiles that lead to booking, the histories and the share page. */
+@Component({
+  selector: 'page-home',
+  templateUrl: 'home.html',
+  styleUrl: 'home.scss',
+  providers: [ScreenContext],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent],
+})
+export class HomePage {
+  private readonly screen = inject(ScreenContext);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly alertCtrl = inject(AlertController);
+
+  /** The stored record; undefined until it has been read, null when none is stored. */
+  localdata: PatientRecord | null | undefined;
+
+  protected readonly tiles: readonly Tile[] = [
+    { text: 'Book a consultation', icon: 'assets/imgs/vy_calender.png', page: 'BookingconsultationPage' },
+    { text: 'Consultation History', icon: 'assets/imgs/vy_schedule.png', page: 'ConsultationhistoryPage' },
+    { text: 'Medicine Details', icon: 'assets/imgs/vy_medicine.png', page: 'MedicalhistoryPage' },
+    { text: 'Payment History', icon: 'assets/imgs/vy_payment.png', page: 'PaymenthistoryPage' },
+    { text: 'Social Share', icon: 'assets/imgs/vy_share.png', page: 'SocialsharePage' },
+  ];
+
+  ionViewWillEnter(): void {
+    void this.storage.get<PatientRecord>(LOCAL_DATA).then((record) => (this.localdata = record));
+  }
+
+  mainmenu(): void {
+    this.screen.mainmenu();
+  }
+
+  open_page(page: ScreenName): void {
+    if (page === 'BookingconsultationPage') {
+      if (!this.localdata) return;
+      const mode = this.localdata.default_consultation_mode;
+      if (mode === undefined || mode === null) {
+        void this.chooseMode();
+      } else {
+        void this.screen.open_page(page, { type: mode });
+      }
+    } else if (page === 'SocialsharePage') {
+      void confirmShare(this.alertCtrl, () => void this.screen.open_page('SocialsharePage'));
+    } else {
+      void this.screen.open_page(page);
+    }
+  }
+
+  /** Asks for the mode of this one booking; the stored mode is not changed. */
+  private async chooseMode(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Choose One Mode',
+      message: '',
+      inputs: [
+        { type: 'radio', label: 'Clinic Visit', value: 'clinic', checked: true },
+        { type: 'radio', label: 'Online', value: 'online' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'OK',
+          handler: (type: string) => void this.screen.open_page('BookingconsultationPage', { type }),
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

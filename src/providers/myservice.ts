@@ -1,0 +1,104 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { EMPTY, Observable, catchError, defaultIfEmpty, firstValueFrom, map, shareReplay, take, timeout } from 'rxjs';
+
+import { APP_SETTINGS } from '../app/settings';
+import { toWireJson } from './wire';
+
+/**
+ * The app's one web-service client. It also owns the loading overlay and the
+ * simple one-button alerts.
+ *
+ * Each request call sends exactly one POST when it is made and hands at most
+ * one parsed answer to its subscribers. A transport failure (no connection,
+ * an HTTP error status, a body that is not JSON, or no answer within the
+ * request time limit) delivers no answer: the observable completes empty,
+ * the loading overlay is hidden and the screen stays as it was, usable.
+ */
+@Injectable({ providedIn: 'root' })
+export class Myservice {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly webservice_url = this.settings.serviceUrl + 'KVR_ADMIN/WebService_patient/';
+
+  /** The one loading overlay, while held (created, maybe still presenting). */
+  private loader: Promise<HTMLIonLoadingElement | undefined> | undefined;
+
+  postFunction(data: unknown, operation: string): Observable<unknown> {
+    return this.send(operation, toWireJson(data));
+  }
+
+  /** The same as `postFunction`; used by the polling screens. */
+  postObserveFunction(data: unknown, operation: string): Observable<unknown> {
+    return this.send(operation, toWireJson(data));
+  }
+
+  /** Posts a multipart body built by the caller, unchanged. */
+  fileUpload(form: FormData, operation: string): Observable<unknown> {
+    return this.send(operation, form);
+  }
+
+  show_loader(): void {
+    if (this.loader) return;
+    this.loader = this.loadingCtrl
+      .create({ message: '' })
+      .then(async (overlay) => {
+        await overlay.present();
+        return overlay;
+      })
+      .catch((error: unknown) => {
+        console.error('loading overlay could not be shown', error);
+        return undefined;
+      });
+  }
+
+  hide_loader(): void {
+    const held = this.loader;
+    if (!held) return;
+    this.loader = undefined;
+    void held.then((overlay) => overlay?.dismiss());
+  }
+
+  show_alert(title: string, message: string): void {
+    void this.alertCtrl
+      .create({ header: title, subHeader: message, buttons: ['OK'], backdropDismiss: false })
+      .then((alert) => alert.present());
+  }
+
+  private send(operation: string, body: string | FormData): Observable<unknown> {
+    console.debug('web service:', operation);
+    const answer = this.http
+      .post(this.webservice_url + operation, body, { responseType: 'text' })
+      .pipe(
+        timeout(this.settings.requestTimeoutMs),
+        map((text) => JSON.parse(text) as unknown),
+        catchError((error: unknown) => {
+          this.transportFailed(operation, error);
+          return EMPTY;
+        }),
+        shareReplay(1),
+      );
+    // The request goes out now, whether or not the caller subscribes, and a
+    // subscriber that comes after the answer still receives it.
+    answer.subscribe();
+    return answer;
+  }
+
+  private transportFailed(operation: string, error: unknown): void {
+    const reason = error instanceof Error ? error.name + ': ' + error.message : String(error);
+    console.warn(`web service: ${operation} failed in transport (${reason})`);
+    this.hide_loader();
+  }
+}
+
+/** What `answerOf` gives for a request that failed in transport. */
+export const NO_ANSWER: unique symbol = Symbol('no answer');
+
+/** The request's answer, or NO_ANSWER when it failed in transport. */
+export function answerOf(request: Observable<unknown>): Promise<unknown> {
+  return firstValueFrom(request.pipe(take(1), defaultIfEmpty(NO_ANSWER)));
+}
