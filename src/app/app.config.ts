@@ -10,7 +10,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
-      provideIonicAngular({ hardwareBackButton: true }),
+      provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
       provideHttpClient(withFetch()),
       { provide: APP_SETTINGS, useValue: settings },
       ...WEB_PLATFORM_PROVIDERS,

@@ -12,8 +12,9 @@ export interface NavStack {
 }
 
 /**
- * The screen framework takes navigation parameters as one record. Screens
- * read them by key; a value that is not a record has no keys to read.
+ * Navigation parameters are one record; the framework sets each key on the
+ * opened screen as the input of that name. A value that is not a record has
+ * no keys to set.
  */
 function asProps(params: unknown): Record<string, unknown> | undefined {
   return params !== null && typeof params === 'object' && !Array.isArray(params)

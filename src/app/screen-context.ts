@@ -1,32 +1,24 @@
 import { Injectable, inject } from '@angular/core';
-import { IonModalToken, IonNav, NavParams } from '@ionic/angular';
+import { IonModalToken, IonNav } from '@ionic/angular';
 
 import { NavStack, ScreenNavigator } from './navigator';
 import { ScreenName } from './screens';
 
 /**
  * What a screen knows of where it stands: the stack it is on (or, for a
- * modal, the stack of the screen that presented it), its navigation
- * parameters, and the handlers that every screen header repeats
+ * modal, the stack of the screen that presented it) and the handlers that every screen header repeats
  * (`mainmenu`, `goBack`, `open_page`, `close`). Each screen provides its own.
  */
 @Injectable()
 export class ScreenContext {
   private readonly navigator = inject(ScreenNavigator);
   private readonly ownNav = inject(IonNav, { optional: true }) as NavStack | null;
-  private readonly params = inject(NavParams, { optional: true });
   /** Set when the screen is presented as a modal. */
   readonly modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
 
   /** The stack this screen pushes on. */
   get nav(): NavStack | undefined {
     return this.ownNav ?? this.navigator.openerOf(this.modal);
-  }
-
-  /** A navigation parameter by key (undefined when not given). */
-  param<T = unknown>(key: string): T | undefined {
-    const data = this.params?.data as Record<string, unknown> | undefined;
-    return data && typeof data === 'object' ? (data[key] as T | undefined) : undefined;
   }
 
   mainmenu(): void {

@@ -4,5 +4,8 @@ import { HomePage } from './home';
 
 @NgModule({ imports: [HomePage] })
 export class HomePageModule {
-  static readonly screen = HomePage;
+  /** The screen this module holds (read when the module has loaded). */
+  static get screen() {
+    return HomePage;
+  }
 }

@@ -4,5 +4,8 @@ import { LoginPage } from './login';
 
 @NgModule({ imports: [LoginPage] })
 export class LoginPageModule {
-  static readonly screen = LoginPage;
+  /** The screen this module holds (read when the module has loaded). */
+  static get screen() {
+    return LoginPage;
+  }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -39,14 +39,17 @@ export class LoginPage {
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
 
-  /** The waiting screen's parameters and name, when a screen waits for this log-in. */
+  /** Navigation parameters: the waiting screen's parameters and name, when a screen waits for this log-in. */
+  readonly data = input<unknown>();
+  readonly page = input<unknown>();
+
   private waitingData: unknown;
   private waitingPage: unknown;
   private backAction: Subscription | undefined;
 
   ionViewWillEnter(): void {
-    this.waitingData = this.screen.param('data');
-    this.waitingPage = this.screen.param('page');
+    this.waitingData = this.data();
+    this.waitingPage = this.page();
   }
 
   ionViewDidEnter(): void {

@@ -4,5 +4,8 @@ import { MenuPage } from './menu';
 
 @NgModule({ imports: [MenuPage] })
 export class MenuPageModule {
-  static readonly screen = MenuPage;
+  /** The screen this module holds (read when the module has loaded). */
+  static get screen() {
+    return MenuPage;
+  }
 }

@@ -4,5 +4,8 @@ import { TabsPage } from './tabs';
 
 @NgModule({ imports: [TabsPage] })
 export class TabsPageModule {
-  static readonly screen = TabsPage;
+  /** The screen this module holds (read when the module has loaded). */
+  static get screen() {
+    return TabsPage;
+  }
 }

@@ -1,0 +1,114 @@
+import { expect, test } from '@playwright/test';
+
+import { DEMO, logIn, receivedRequests, resetStandIns, storedPushId, storedRecord, title } from './support';
+
+const TAB_TITLES = ['Home', 'Notification', 'Schedule', 'Profile'];
+const TILES = ['Book a consultation', 'Consultation History', 'Medicine Details', 'Payment History', 'Social Share'];
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIns(request);
+});
+
+test.describe('start-up and log-in', () => {
+  test('a fresh start shows the log-in screen, loading no other screen', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('response', async (response) => {
+      if (response.url().endsWith('.js')) scripts.push(await response.text());
+    });
+    await page.goto('/');
+    await expect(title(page, 'Login')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
+    expect(scripts.some((code) => code.includes('page-login'))).toBe(true);
+    for (const other of ['page-home', 'page-tabs', 'page-menu']) {
+      expect(scripts.some((code) => code.includes(other)), other).toBe(false);
+    }
+  });
+
+  test('the demo account logs in to the tab bar, and the service received the exact bodies', async ({ page, request }) => {
+    await page.goto('/');
+    await logIn(page);
+
+    const tabBar = page.locator('ion-tab-bar');
+    for (const text of TAB_TITLES) await expect(tabBar.getByText(text, { exact: true })).toBeVisible();
+    await expect(title(page, 'HOME')).toBeVisible();
+    for (const text of TILES) await expect(page.locator('page-home').getByText(text, { exact: true })).toBeVisible();
+
+    const pushId = await storedPushId(page);
+    expect(pushId).toBeTruthy();
+    const record = (await storedRecord(page)) as { id: unknown; email_id: string };
+    expect(record.email_id).toBe(DEMO.email);
+
+    const bodies = (await receivedRequests(request)).map((r) => [r.op, r.body]);
+    expect(bodies).toEqual([
+      ['loginCheck', `{"username":"${DEMO.email}","password":"${DEMO.password}"}`],
+      ['getUser', `{"email_id":"${DEMO.email}","tbl":"tbl_patients"}`],
+      ['update_onesignal', `{"onesignal_id":"${pushId}","patient_id":${JSON.stringify(record.id)}}`],
+    ]);
+  });
+
+  test('a wrong password shows the refusal and stores nothing', async ({ page, request }) => {
+    await page.goto('/');
+    await logIn(page, DEMO.email, 'not-the-password');
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Error !')).toBeVisible();
+    await expect(alert.getByText('Invalid Username or Password')).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(title(page, 'Login')).toBeVisible();
+    expect(await storedRecord(page)).toBeNull();
+    expect((await receivedRequests(request)).map((r) => r.op)).toEqual(['loginCheck']);
+  });
+
+  test('with a stored record a reload goes straight to the tab bar after the push id is posted', async ({ page, request }) => {
+    await page.goto('/');
+    await logIn(page);
+    await expect(title(page, 'HOME')).toBeVisible();
+    const before = (await receivedRequests(request)).length;
+
+    await page.reload();
+    await expect(title(page, 'HOME')).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    const after = (await receivedRequests(request)).slice(before).map((r) => r.op);
+    expect(after).toEqual(['update_onesignal']);
+  });
+
+  test('the back action does not leave the log-in screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(title(page, 'Login')).toBeVisible();
+    await page.goBack();
+    await expect(title(page, 'Login')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+test.describe('home and menu', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await logIn(page);
+    await expect(title(page, 'HOME')).toBeVisible();
+  });
+
+  test('the menu opens from the home header with the name and entries, and closes on a tap outside its panel', async ({ page }) => {
+    await page.locator('page-home ion-icon[name="menu"]').click();
+    const menu = page.locator('page-menu');
+    await expect(menu.getByText('Asha Menon')).toBeVisible();
+    for (const entry of ['User Profile', 'Medicines', 'Information', 'Logout', 'Version 0.1']) {
+      await expect(menu.getByText(entry, { exact: true })).toBeVisible();
+    }
+    const panel = await menu.locator('.panel').boundingBox();
+    expect(panel?.width).toBe(250);
+    await page.mouse.click(40, 400);
+    await expect(page.locator('page-menu')).toHaveCount(0);
+    await expect(title(page, 'HOME')).toBeVisible();
+  });
+
+  test('the booking tile asks for a mode when the patient has none stored', async ({ page }) => {
+    await page.locator('page-home').getByText('Book a consultation').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('Choose One Mode')).toBeVisible();
+    await expect(alert.getByRole('radio', { name: 'Clinic Visit' })).toHaveAttribute('aria-checked', 'true');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+  });
+});

@@ -1,0 +1,54 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export const DEMO = { email: 'patient@calyndra.test', password: 'calyndra123' };
+
+export interface LoggedRequest {
+  seq: number;
+  op: string;
+  body: string;
+  contentType?: string;
+}
+
+/** Puts the stand-ins back to their seed and empties their logs. */
+export async function resetStandIns(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('__stand-in/reset');
+  expect(answer.ok()).toBe(true);
+}
+
+/** The requests the backend stand-in received, oldest first, with their raw bodies. */
+export async function receivedRequests(request: APIRequestContext, op?: string): Promise<LoggedRequest[]> {
+  const answer = await request.get('__stand-in/requests' + (op ? `?op=${encodeURIComponent(op)}` : ''));
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as LoggedRequest[];
+}
+
+/** The visible screen title (Ionic keeps hidden screens in the page). */
+export function title(page: Page, text: string) {
+  return page.locator('ion-title').filter({ hasText: text }).locator('visible=true');
+}
+
+export async function logIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await expect(title(page, 'Login')).toBeVisible();
+  await page.locator('page-login ion-input[formcontrolname="username"] input').fill(email);
+  await page.locator('page-login ion-input[formcontrolname="password"] input').fill(password);
+  await page.locator('page-login ion-button[type="submit"]').click();
+}
+
+/** The device's push id as the web push client keeps it. */
+export async function storedPushId(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('calyndra.push.player_id.')) return localStorage.getItem(key);
+    }
+    return null;
+  });
+}
+
+/** The stored patient record (Capacitor Preferences keeps it in localStorage on the web). */
+export async function storedRecord(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('CapacitorStorage.local_data');
+    return text === null ? null : JSON.parse(text);
+  });
+}

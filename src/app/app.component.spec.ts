@@ -1,0 +1,169 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { AuthorizationStatus } from '../platform/permissions';
+import { SubjectService } from '../providers/subjectService';
+import { FakeNav, Fakes, createFakes, fakeProviders, settle } from '../testing/fakes';
+import { MyApp } from './app.component';
+import { ScreenNavigator } from './navigator';
+
+const RECORD = { id: 7, name: 'Asha', apiccid: 'cal-patient-7' };
+const UPDATE_URL = 'https://service.test/KVR_ADMIN/WebService_patient/update_onesignal';
+
+describe('MyApp', () => {
+  let fakes: Fakes;
+  let nav: FakeNav;
+  let http: HttpTestingController;
+
+  function createApp(): MyApp {
+    return TestBed.createComponent(MyApp).componentInstance;
+  }
+
+  /** Waits until the root stack has had `count` operations. */
+  async function rootOperations(count: number): Promise<string[]> {
+    for (let i = 0; i < 50 && nav.log.length < count; i++) await new Promise((r) => setTimeout(r, 5));
+    return nav.log;
+  }
+
+  beforeEach(() => {
+    fakes = createFakes({ requestTimeoutMs: 100 });
+    nav = new FakeNav();
+    TestBed.configureTestingModule({
+      providers: [...fakeProviders(fakes), provideHttpClient(), provideHttpClientTesting()],
+    });
+    TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
+    TestBed.inject(ScreenNavigator).rootNav = nav;
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('start sequence', () => {
+    it('without a stored record sets the log-in screen as root, opens no session and posts nothing', async () => {
+      const subjects = TestBed.inject(SubjectService);
+      const published: string[] = [];
+      for (const name of ['sendUsermediaData', 'sendUsermediaerrorData', 'sendhangUpData', 'sendRemotehangUpData', 'sendCallIdData', 'sendIntervalData'] as const) {
+        vi.spyOn(subjects, name).mockImplementation((value) => void published.push(`${name}:${value}`));
+      }
+      const app = createApp();
+      await app.start();
+
+      expect(await rootOperations(1)).toEqual(['setRoot:LoginPage']);
+      expect(app.rootPage).toBe('LoginPage');
+      expect(app.localdata).toBeNull();
+      expect(fakes.communication.sessions).toEqual([]);
+      http.expectNone(UPDATE_URL);
+      expect(published).toEqual([
+        'sendUsermediaData:false',
+        'sendUsermediaerrorData:false',
+        'sendhangUpData:false',
+        'sendRemotehangUpData:false',
+      ]);
+      expect(fakes.push.calls).toEqual([
+        'startInit:patient-app-id:123456789012',
+        'inFocusDisplaying:notification',
+        'handleNotificationReceived',
+        'handleNotificationOpened',
+        'endInit',
+      ]);
+      expect(fakes.statusBar.styled).toBe(1);
+      expect(fakes.splash.hidden).toBe(1);
+    });
+
+    it.each([
+      ['0', 0],
+      ['an error object', { error: 'unknown patient' }],
+      ['a text', 'whatever'],
+      ['null', null],
+    ])('with a stored record, opens the session, posts the push id and sets the tab bar after an answer of %s', async (_, answer) => {
+      await fakes.storage.set('local_data', RECORD);
+      const app = createApp();
+      const started = app.start();
+      await settle();
+      expect(fakes.communication.sessions.map((s) => [s.key, s.userId])).toEqual([
+        [fakes.settings.rtcServiceKey, 'cal-patient-7'],
+      ]);
+
+      fakes.push.giveIds('push-1');
+      await settle();
+      const request = http.expectOne(UPDATE_URL);
+      expect(request.request.body).toBe('{"onesignal_id":"push-1","patient_id":7}');
+      expect(nav.log).toEqual([]);
+
+      request.flush(JSON.stringify(answer));
+      await started;
+      expect(nav.log).toEqual(['setRoot:TabsPage']);
+      expect(app.localdata).toEqual(RECORD);
+    });
+
+    it('sets the tab bar even when the push id post fails in transport', async () => {
+      await fakes.storage.set('local_data', RECORD);
+      const started = createApp().start();
+      fakes.push.giveIds('push-1');
+      await settle();
+      http.expectOne(UPDATE_URL).error(new ProgressEvent('error'));
+      await started;
+      expect(nav.log).toEqual(['setRoot:TabsPage']);
+    });
+
+    it('sets the tab bar after the time limit when the push client never gives the device id', async () => {
+      await fakes.storage.set('local_data', RECORD);
+      await createApp().start();
+      expect(nav.log).toEqual(['setRoot:TabsPage']);
+      http.expectNone(UPDATE_URL);
+    });
+  });
+
+  describe('permission checks', () => {
+    it.each([
+      ['camera granted', true, ['authorized:camera', 'authorized:microphone']],
+      ['camera denied', false, ['authorized:camera', 'request:camera']],
+    ])('%s: the microphone is asked for only after the camera is granted', async (_, granted, asked) => {
+      fakes.permissions.authorized.camera = granted;
+      fakes.permissions.requestResult.camera = AuthorizationStatus.DENIED;
+      await createApp().start();
+      await settle();
+      expect(fakes.permissions.asked).toEqual(asked);
+    });
+  });
+
+  it('shows one network-loss alert per loss; OK on either closes the app', async () => {
+    await createApp().start();
+    fakes.network.disconnect();
+    fakes.network.disconnect();
+    await settle();
+    const alerts = fakes.alerts.created;
+    expect(alerts.map((a) => [a.options['header'], a.options['message'], a.presented])).toEqual([
+      ['Network Error!', 'No Internet Connection', true],
+      ['Network Error!', 'No Internet Connection', true],
+    ]);
+    alerts[1].tap('OK');
+    expect(fakes.appExit.exits).toBe(1);
+  });
+
+  describe('pagePush', () => {
+    it.each([
+      ['a record is stored', RECORD, 'push:HomePage', ''],
+      ['no record is stored', null, 'push:LoginPage', { data: '', page: 'HomePage' }],
+    ])('when %s', async (_, stored, operation, params) => {
+      if (stored) await fakes.storage.set('local_data', stored);
+      const app = createApp();
+      await app.pagePush('HomePage', '', '');
+      expect(nav.log).toEqual([operation]);
+      // Parameters that are not a record reach the screen as none.
+      expect(nav.top?.params).toEqual(typeof params === 'object' ? params : undefined);
+    });
+
+    it('reads the record at the moment of the call: after a log-out it asks for the log-in again', async () => {
+      await fakes.storage.set('local_data', RECORD);
+      const app = createApp();
+      const booking = { bookingdata: { id: 3 } };
+      await app.pagePush('HomePage', booking, '');
+      await fakes.storage.remove('local_data');
+      await app.pagePush('HomePage', booking, '');
+      expect(nav.log).toEqual(['push:HomePage', 'push:LoginPage']);
+      expect(nav.top?.params).toEqual({ data: booking, page: 'HomePage' });
+    });
+  });
+});

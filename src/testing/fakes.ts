@@ -1,0 +1,310 @@
+import { Provider } from '@angular/core';
+import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { Subject, Subscription } from 'rxjs';
+
+import { NavStack } from '../app/navigator';
+import { APP_SETTINGS, AppSettings } from '../app/settings';
+import { AppExit } from '../platform/app-exit';
+import { HardwareBackButton } from '../platform/back-button';
+import { CommunicationClient, SessionOptions } from '../platform/communication';
+import { NetworkStatus } from '../platform/network';
+import { AuthorizationStatus, DevicePermissions, PermissionKind, PermissionStyle } from '../platform/permissions';
+import {
+  InFocusDisplay,
+  PushClient,
+  PushDeviceIds,
+  PushNotice,
+  PushNotification,
+  PushPostAnswer,
+} from '../platform/push';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { KeyValueStorage } from '../platform/storage';
+import { testSettings } from './settings';
+
+/** Storage in memory; values go through JSON as on the device. */
+export class FakeStorage extends KeyValueStorage {
+  readonly values = new Map<string, string>();
+
+  async get<T>(key: string): Promise<T | null> {
+    const text = this.values.get(key);
+    return text === undefined ? null : (JSON.parse(text) as T);
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, JSON.stringify(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  /** The stored value, read at once. */
+  peek(key: string): unknown {
+    const text = this.values.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+}
+
+export class FakeNetwork extends NetworkStatus {
+  private readonly handlers: (() => void)[] = [];
+  onDisconnect(handler: () => void): void {
+    this.handlers.push(handler);
+  }
+  disconnect(): void {
+    this.handlers.forEach((handler) => handler());
+  }
+}
+
+/** Permissions whose answers a test sets; records every question asked. */
+export class FakePermissions extends DevicePermissions {
+  style: PermissionStyle = 'query';
+  readonly asked: string[] = [];
+  status: Record<PermissionKind, string> = { camera: AuthorizationStatus.GRANTED, microphone: AuthorizationStatus.GRANTED };
+  authorized: Record<PermissionKind, boolean> = { camera: true, microphone: true };
+  requestResult: Record<PermissionKind, string> = { camera: AuthorizationStatus.GRANTED, microphone: AuthorizationStatus.GRANTED };
+
+  async getAuthorizationStatus(kind: PermissionKind): Promise<string> {
+    this.asked.push('status:' + kind);
+    return this.status[kind];
+  }
+  async isAuthorized(kind: PermissionKind): Promise<boolean> {
+    this.asked.push('authorized:' + kind);
+    return this.authorized[kind];
+  }
+  async requestAuthorization(kind: PermissionKind): Promise<string> {
+    this.asked.push('request:' + kind);
+    return this.requestResult[kind];
+  }
+}
+
+export class FakeStatusBar extends StatusBar {
+  styled = 0;
+  styleDefault(): void {
+    this.styled++;
+  }
+}
+
+export class FakeSplashScreen extends SplashScreen {
+  hidden = 0;
+  hide(): void {
+    this.hidden++;
+  }
+}
+
+export class FakeAppExit extends AppExit {
+  exits = 0;
+  exitApp(): void {
+    this.exits++;
+  }
+}
+
+export class FakeBackButton extends HardwareBackButton {
+  started = 0;
+  start(): void {
+    this.started++;
+  }
+}
+
+/** A push client whose device id a test hands over when it likes. */
+export class FakePushClient extends PushClient {
+  readonly calls: string[] = [];
+  display: InFocusDisplay | undefined;
+  readonly received: ((n: PushNotification) => void)[] = [];
+  readonly openedHandlers: ((n: PushNotification) => void)[] = [];
+  readonly posted: PushNotice[] = [];
+  private resolveIds!: (ids: PushDeviceIds) => void;
+  private readonly ids = new Promise<PushDeviceIds>((resolve) => (this.resolveIds = resolve));
+
+  startInit(appId: string, senderId: string): void {
+    this.calls.push(`startInit:${appId}:${senderId}`);
+  }
+  inFocusDisplaying(mode: InFocusDisplay): void {
+    this.display = mode;
+    this.calls.push('inFocusDisplaying:' + mode);
+  }
+  handleNotificationReceived(handler: (n: PushNotification) => void): void {
+    this.received.push(handler);
+    this.calls.push('handleNotificationReceived');
+  }
+  handleNotificationOpened(handler: (n: PushNotification) => void): void {
+    this.openedHandlers.push(handler);
+    this.calls.push('handleNotificationOpened');
+  }
+  endInit(): void {
+    this.calls.push('endInit');
+  }
+  getIds(): Promise<PushDeviceIds> {
+    return this.ids;
+  }
+  async postNotification(notice: PushNotice): Promise<PushPostAnswer> {
+    this.posted.push(notice);
+    return { id: 'notice-' + this.posted.length, recipients: notice.include_player_ids.length };
+  }
+  giveIds(userId: string): void {
+    this.resolveIds({ userId });
+  }
+  open(notification: PushNotification): void {
+    this.openedHandlers.forEach((handler) => handler(notification));
+  }
+}
+
+export class FakeCommunication extends CommunicationClient {
+  readonly sessions: SessionOptions[] = [];
+  disconnects = 0;
+  init(options: SessionOptions): void {
+    this.sessions.push(options);
+  }
+  disconnect(): void {
+    this.disconnects++;
+  }
+}
+
+/** A navigation stack that records what was done to it. */
+export class FakeNav implements NavStack {
+  readonly stack: { component: unknown; params: unknown }[] = [];
+  readonly log: string[] = [];
+
+  async push(component: unknown, params?: Record<string, unknown> | null): Promise<boolean> {
+    this.stack.push({ component, params });
+    this.log.push('push:' + nameOf(component));
+    return true;
+  }
+  async setRoot(component: unknown, params?: Record<string, unknown> | null): Promise<boolean> {
+    this.stack.splice(0, this.stack.length, { component, params });
+    this.log.push('setRoot:' + nameOf(component));
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    this.stack.pop();
+    this.log.push('pop');
+    return true;
+  }
+  async getLength(): Promise<number> {
+    return this.stack.length;
+  }
+  get top(): { component: unknown; params: unknown } | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+}
+
+function nameOf(component: unknown): string {
+  // The build may prefix decorated class names with underscores.
+  return typeof component === 'function' ? component.name.replace(/^_+/, '') : String(component);
+}
+
+/** An overlay (alert, loading, modal) that records whether it was presented and dismissed. */
+export class FakeOverlay {
+  presented = false;
+  dismissed = 0;
+  constructor(readonly options: Record<string, unknown>) {}
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+  async dismiss(): Promise<boolean> {
+    this.dismissed++;
+    return true;
+  }
+  /** Taps a button of an alert by its text; runs its handler with `value`. */
+  tap(text: string, value?: unknown): unknown {
+    const buttons = (this.options['buttons'] ?? []) as (string | { text: string; handler?: (v: unknown) => unknown })[];
+    const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (!button) throw new Error(`no button "${text}"`);
+    return typeof button === 'string' ? undefined : button.handler?.(value);
+  }
+}
+
+/** Stands in for Ionic's alert, loading and modal controllers. */
+export class FakeOverlayController {
+  readonly created: FakeOverlay[] = [];
+  async create(options: Record<string, unknown> = {}): Promise<FakeOverlay> {
+    const overlay = new FakeOverlay(options);
+    this.created.push(overlay);
+    return overlay;
+  }
+  get last(): FakeOverlay | undefined {
+    return this.created[this.created.length - 1];
+  }
+  /** Overlays presented and not dismissed. */
+  get open(): FakeOverlay[] {
+    return this.created.filter((o) => o.presented && o.dismissed === 0);
+  }
+}
+
+export class FakePlatform {
+  readonly backButton = new FakeBackButtonEmitter();
+  ready(): Promise<string> {
+    return Promise.resolve('dom');
+  }
+}
+
+/** Ionic's back-button event with handlers by priority. */
+export class FakeBackButtonEmitter extends Subject<void> {
+  readonly handlers: { priority: number; handler: () => void; subscription: Subscription }[] = [];
+  subscribeWithPriority(priority: number, handler: () => void): Subscription {
+    const subscription = new Subscription(() => {
+      const index = this.handlers.findIndex((h) => h.subscription === subscription);
+      if (index >= 0) this.handlers.splice(index, 1);
+    });
+    this.handlers.push({ priority, handler, subscription });
+    return subscription;
+  }
+}
+
+/** Every fake, bound to its facility, with test settings. */
+export interface Fakes {
+  storage: FakeStorage;
+  network: FakeNetwork;
+  permissions: FakePermissions;
+  statusBar: FakeStatusBar;
+  splash: FakeSplashScreen;
+  appExit: FakeAppExit;
+  backButton: FakeBackButton;
+  push: FakePushClient;
+  communication: FakeCommunication;
+  alerts: FakeOverlayController;
+  loadings: FakeOverlayController;
+  modals: FakeOverlayController;
+  platform: FakePlatform;
+  settings: AppSettings;
+}
+
+export function createFakes(settings: Partial<AppSettings> = {}): Fakes {
+  return {
+    storage: new FakeStorage(),
+    network: new FakeNetwork(),
+    permissions: new FakePermissions(),
+    statusBar: new FakeStatusBar(),
+    splash: new FakeSplashScreen(),
+    appExit: new FakeAppExit(),
+    backButton: new FakeBackButton(),
+    push: new FakePushClient(),
+    communication: new FakeCommunication(),
+    alerts: new FakeOverlayController(),
+    loadings: new FakeOverlayController(),
+    modals: new FakeOverlayController(),
+    platform: new FakePlatform(),
+    settings: testSettings(settings),
+  };
+}
+
+export function fakeProviders(fakes: Fakes): Provider[] {
+  return [
+    { provide: APP_SETTINGS, useValue: fakes.settings },
+    { provide: KeyValueStorage, useValue: fakes.storage },
+    { provide: NetworkStatus, useValue: fakes.network },
+    { provide: DevicePermissions, useValue: fakes.permissions },
+    { provide: StatusBar, useValue: fakes.statusBar },
+    { provide: SplashScreen, useValue: fakes.splash },
+    { provide: AppExit, useValue: fakes.appExit },
+    { provide: HardwareBackButton, useValue: fakes.backButton },
+    { provide: PushClient, useValue: fakes.push },
+    { provide: CommunicationClient, useValue: fakes.communication },
+    { provide: AlertController, useValue: fakes.alerts },
+    { provide: LoadingController, useValue: fakes.loadings },
+    { provide: ModalController, useValue: fakes.modals },
+    { provide: Platform, useValue: fakes.platform },
+  ];
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

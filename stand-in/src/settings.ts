@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { sourceSettingsFile } from './paths.js';
+
+export interface StandInSettings {
+  /** Push application ids the push stand-in accepts (the patient app's and the doctor app's). */
+  pushAppIds: string[];
+  /** Key every communication-service client must present. Empty means nobody gets in. */
+  rtcServiceKey: string;
+}
+
+/** APP_DIR/settings.json when the built app has one, else the app's source copy. */
+export function settingsFilePath(appDir?: string): string {
+  if (appDir) {
+    const built = path.join(appDir, 'settings.json');
+    if (fs.existsSync(built)) return built;
+  }
+  return sourceSettingsFile;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Reads the app's settings file; a missing file gives empty settings, a broken one is an error. */
+export function readSettingsFile(file: string): StandInSettings {
+  if (!fs.existsSync(file)) return { pushAppIds: [], rtcServiceKey: '' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new Error(`settings file ${file} is not valid JSON: ${(err as Error).message}`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`settings file ${file} must hold a JSON object`);
+  }
+  const s = parsed as Record<string, unknown>;
+  const ids = [text(s['patientPushAppId']), text(s['doctorPushAppId'])].filter((id) => id !== '');
+  return { pushAppIds: [...new Set(ids)], rtcServiceKey: text(s['rtcServiceKey']) };
+}
+
+/** PUSH_APP_IDS (comma separated) and RTC_SERVICE_KEY; only the ones that are set are returned. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings> {
+  const out: Partial<StandInSettings> = {};
+  if (env['PUSH_APP_IDS'] !== undefined) {
+    out.pushAppIds = [
+      ...new Set(
+        env['PUSH_APP_IDS']
+          .split(',')
+          .map((id) => id.trim())
+          .filter((id) => id !== ''),
+      ),
+    ];
+  }
+  if (env['RTC_SERVICE_KEY'] !== undefined) out.rtcServiceKey = env['RTC_SERVICE_KEY'].trim();
+  return out;
+}
+
+export function loadSettings(appDir: string | undefined, overrides: Partial<StandInSettings> = {}): StandInSettings {
+  const fromFile = readSettingsFile(settingsFilePath(appDir));
+  return {
+    pushAppIds: overrides.pushAppIds ?? fromFile.pushAppIds,
+    rtcServiceKey: overrides.rtcServiceKey ?? fromFile.rtcServiceKey,
+  };
+}

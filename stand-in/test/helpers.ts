@@ -1,0 +1,174 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { WebSocket } from 'ws';
+import { startStandIn, type StandIn, type StandInOptions } from '../src/server.js';
+
+export const TEST_PATIENT_APP = 'test-patient-app';
+export const TEST_DOCTOR_APP = 'test-doctor-app';
+export const TEST_RTC_KEY = 'test-rtc-key';
+
+/** A smallest valid PNG (1×1, transparent). */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export interface TestStandIn extends StandIn {
+  root: string;
+  dataDir: string;
+  appDir: string;
+  /** Separate read-only connection to the stand-in's database. */
+  query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
+  /** Every row of every table, to show that a request changed nothing. */
+  snapshot(): Record<string, unknown[]>;
+}
+
+/**
+ * Starts a stand-in on a free port over a fresh temp folder holding the data dir, a small built
+ * app (with its own settings.json) and a seed pictures folder with a patient-1.png fixture.
+ */
+export async function startTestStandIn(overrides: Partial<StandInOptions> = {}): Promise<TestStandIn> {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'calyndra-stand-in-'));
+  const dataDir = path.join(root, 'data');
+  const appDir = path.join(root, 'app');
+  const seedPicturesDir = path.join(root, 'seed-pictures');
+  fs.mkdirSync(appDir, { recursive: true });
+  fs.mkdirSync(seedPicturesDir, { recursive: true });
+  fs.writeFileSync(
+    path.join(appDir, 'settings.json'),
+    JSON.stringify({ patientPushAppId: TEST_PATIENT_APP, doctorPushAppId: TEST_DOCTOR_APP, rtcServiceKey: TEST_RTC_KEY, serviceUrl: '' }),
+  );
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Calyndra</title>');
+  fs.writeFileSync(path.join(seedPicturesDir, 'patient-1.png'), TINY_PNG);
+
+  const standIn = await startStandIn({ port: 0, dataDir, appDir, seedPicturesDir, ...overrides });
+  let reader: Database.Database | undefined;
+  const open = (): Database.Database => (reader ??= new Database(path.join(dataDir, 'calyndra.sqlite'), { readonly: true }));
+  const query = <T>(sql: string, ...params: unknown[]): T[] => open().prepare(sql).all(...params) as T[];
+  return {
+    ...standIn,
+    root,
+    dataDir,
+    appDir,
+    query,
+    snapshot() {
+      const tables = query<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+      return Object.fromEntries(tables.map(({ name }) => [name, query(`SELECT * FROM "${name}" ORDER BY rowid`)]));
+    },
+    async close() {
+      reader?.close();
+      await standIn.close();
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  contentType: string;
+  text: string;
+  json: unknown;
+}
+
+async function toAnswer(res: Response): Promise<Answer> {
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, json };
+}
+
+/** POSTs a raw body to a backend operation, the way the app does (JSON declared as form data). */
+export async function callOp(base: string, op: string, body: string | object, contentType = 'application/x-www-form-urlencoded'): Promise<Answer> {
+  const res = await fetch(new URL(`KVR_ADMIN/WebService_patient/${op}`, base), {
+    method: 'POST',
+    headers: { 'Content-Type': contentType },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return toAnswer(res);
+}
+
+export async function request(base: string, pathname: string, init?: RequestInit): Promise<Answer> {
+  return toAnswer(await fetch(new URL(pathname, base), init));
+}
+
+/** GET with the path sent exactly as written (fetch would normalise dot segments away). */
+export function rawGet(port: number, rawPath: string): Promise<{ status: number; contentType: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, contentType: String(res.headers['content-type'] ?? ''), body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A WebSocket client that queues what it receives, so tests can await messages in order. */
+export class TestSocket {
+  private readonly queue: unknown[] = [];
+  private waiters: ((msg: unknown) => void)[] = [];
+  readonly closed: Promise<{ code: number; reason: string }>;
+  readonly ws: WebSocket;
+
+  constructor(url: string) {
+    this.ws = new WebSocket(url);
+    this.ws.on('message', (raw) => {
+      const msg: unknown = JSON.parse(raw.toString());
+      const waiter = this.waiters.shift();
+      if (waiter) waiter(msg);
+      else this.queue.push(msg);
+    });
+    this.closed = new Promise((resolve) => this.ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })));
+  }
+
+  opened(): Promise<void> {
+    if (this.ws.readyState === WebSocket.OPEN) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      this.ws.once('open', () => resolve());
+      this.ws.once('error', reject);
+    });
+  }
+
+  async send(msg: unknown): Promise<void> {
+    await this.opened();
+    this.ws.send(JSON.stringify(msg));
+  }
+
+  next(timeoutMs = 3000): Promise<any> {
+    if (this.queue.length > 0) return Promise.resolve(this.queue.shift());
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        reject(new Error('no message arrived'));
+      }, timeoutMs);
+      const waiter = (msg: unknown): void => {
+        clearTimeout(timer);
+        resolve(msg);
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  /** Nothing more arrives within the wait. */
+  async expectSilence(waitMs = 200): Promise<void> {
+    await new Promise((r) => setTimeout(r, waitMs));
+    if (this.queue.length > 0) throw new Error(`unexpected message: ${JSON.stringify(this.queue[0])}`);
+  }
+
+  async close(): Promise<void> {
+    if (this.ws.readyState !== WebSocket.CLOSED) this.ws.close();
+    await this.closed;
+  }
+}
+
+export function wsUrl(base: string, pathAndQuery: string): string {
+  return new URL(pathAndQuery, base.replace(/^http/, 'ws')).toString();
+}

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { request, startTestStandIn, TestSocket, TEST_RTC_KEY, wsUrl, type TestStandIn } from './helpers.js';
+
+let si: TestStandIn;
+const sockets: TestSocket[] = [];
+beforeEach(async () => {
+  si = await startTestStandIn();
+});
+afterEach(async () => {
+  await Promise.all(sockets.splice(0).map((s) => s.close()));
+  await si.close();
+});
+
+function connect(query: string): TestSocket {
+  const s = new TestSocket(wsUrl(si.url, `rtc/ws${query}`));
+  sockets.push(s);
+  return s;
+}
+
+const sessions = async (): Promise<unknown> => (await request(si.url, '__stand-in/rtc/sessions')).json;
+
+describe('communication sessions', () => {
+  it.each([
+    ['a wrong key', `?key=not-the-key&user=cal-patient-1`, 'invalid key', 4001],
+    ['the key with a trailing space', `?key=${TEST_RTC_KEY}%20&user=cal-patient-1`, 'invalid key', 4001],
+    ['no key', `?user=cal-patient-1`, 'invalid key', 4001],
+    ['no user', `?key=${TEST_RTC_KEY}`, 'missing user', 4002],
+    ['an empty user', `?key=${TEST_RTC_KEY}&user=`, 'missing user', 4002],
+  ])('refuses %s with an error and close code', async (_name, query, error, code) => {
+    const socket = connect(query);
+    expect(await socket.next()).toEqual({ type: 'error', error });
+    expect((await socket.closed).code).toBe(code);
+    expect(await sessions()).toEqual([]);
+  });
+
+  it('opens a session with the right key and drops it on close', async () => {
+    const patient = connect(`?key=${TEST_RTC_KEY}&user=cal-patient-1`);
+    const doctor = connect(`?key=${TEST_RTC_KEY}&user=cal-doctor-1`);
+    expect(await patient.next()).toEqual({ type: 'ready', user: 'cal-patient-1' });
+    expect(await doctor.next()).toEqual({ type: 'ready', user: 'cal-doctor-1' });
+    expect(await sessions()).toEqual(['cal-doctor-1', 'cal-patient-1']);
+
+    await doctor.close();
+    await expect.poll(sessions).toEqual(['cal-patient-1']);
+  });
+
+  it('routes messages by type and reports unknown ones without closing', async () => {
+    const patient = connect(`?key=${TEST_RTC_KEY}&user=cal-patient-1`);
+    await patient.next();
+    await patient.send({ type: 'ping' });
+    expect(await patient.next()).toEqual({ type: 'pong' });
+    await patient.send({ type: 'teleport' });
+    expect(await patient.next()).toEqual({ type: 'error', error: 'unknown message type: teleport' });
+    patient.ws.send('not json');
+    expect((await patient.next()).type).toBe('error');
+    await patient.send({ type: 'ping' });
+    expect(await patient.next()).toEqual({ type: 'pong' });
+  });
+});
