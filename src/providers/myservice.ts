@@ -75,7 +75,11 @@ export class Myservice {
       .post(this.webservice_url + operation, body, { responseType: 'text' })
       .pipe(
         timeout(this.settings.requestTimeoutMs),
-        map((text) => JSON.parse(text) as unknown),
+        map((text: string | null) => {
+          // JSON.parse(null) would read a missing body as the answer null.
+          if (typeof text !== 'string') throw new SyntaxError('the answer has no body');
+          return JSON.parse(text) as unknown;
+        }),
         catchError((error: unknown) => {
           this.transportFailed(operation, error);
           return EMPTY;

@@ -24,7 +24,8 @@ function asText(value: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class OrderbyPipe implements PipeTransform {
   transform<T>(array: T[], orderBy?: string | null, asc = true): T[] {
-    if (!orderBy || orderBy.trim() === '') return array;
+    // A list that has not arrived yet (null in a template) is shown as it is.
+    if (!Array.isArray(array) || !orderBy || orderBy.trim() === '') return array;
     const key = orderBy;
     const value = (record: T): unknown =>
       record !== null && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
