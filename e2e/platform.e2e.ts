@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+
+import { logIn, resetStandIns, storedPushId, title } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIns(request);
+});
+
+test('a network loss shows "Network Error!" and its OK closes the app', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(title(page, 'Login')).toBeVisible();
+  await context.setOffline(true);
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Network Error!')).toBeVisible();
+  await expect(alert.getByText('No Internet Connection')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Calyndra has closed.')).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveCount(0);
+});
+
+test('a start with a stored record opens the communication session with the patient id', async ({ page, request }) => {
+  await page.goto('/');
+  await logIn(page);
+  await expect(title(page, 'HOME')).toBeVisible();
+  // A log-in opens no session; the next start does.
+  expect(await (await request.get('__stand-in/rtc/sessions')).json()).toEqual([]);
+  await page.reload();
+  await expect(title(page, 'HOME')).toBeVisible();
+  await expect.poll(async () => (await request.get('__stand-in/rtc/sessions')).json()).toEqual(['cal-patient-1']);
+});
+
+test('a notification that arrives while the app is open shows as a banner; a tap opens it', async ({ page, request }) => {
+  const opened: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('push notification opened')) opened.push(message.text());
+  });
+  await page.goto('/');
+  await expect(title(page, 'Login')).toBeVisible();
+  await expect.poll(() => storedPushId(page)).toBeTruthy();
+  const pushId = (await storedPushId(page))!;
+  const settings = await (await request.get('settings.json')).json();
+
+  const answer = await request.post('push/api/v1/notifications', {
+    data: {
+      app_id: settings.patientPushAppId,
+      contents: { en: 'Your doctor <b>wrote</b> to you' },
+      data: { type: 'notification' },
+      include_player_ids: [pushId],
+    },
+  });
+  expect(await answer.json()).toMatchObject({ recipients: 1 });
+
+  const banner = page.locator('.push-banner');
+  // Service text is shown as text, never as markup.
+  await expect(banner).toContainText('Your doctor <b>wrote</b> to you');
+  await banner.click();
+  await expect(banner).toHaveCount(0);
+  await expect.poll(() => opened.length).toBe(1);
+
+  // The push id is kept across runs.
+  await page.reload();
+  await expect(title(page, 'Login')).toBeVisible();
+  expect(await storedPushId(page)).toBe(pushId);
+});
