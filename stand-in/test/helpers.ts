@@ -172,3 +172,32 @@ export class TestSocket {
 export function wsUrl(base: string, pathAndQuery: string): string {
   return new URL(pathAndQuery, base.replace(/^http/, 'ws')).toString();
 }
+
+/**
+ * A fresh stand-in for each test of the calling file, and the WebSockets the
+ * test opens on it, all closed after the test.
+ */
+export function standInPerTest(beforeEach: (fn: () => Promise<void>) => void, afterEach: (fn: () => Promise<void>) => void) {
+  let current: TestStandIn | undefined;
+  const sockets: TestSocket[] = [];
+  beforeEach(async () => {
+    current = await startTestStandIn();
+  });
+  afterEach(async () => {
+    await Promise.all(sockets.splice(0).map((s) => s.close()));
+    await current?.close();
+    current = undefined;
+  });
+  return {
+    get si(): TestStandIn {
+      if (!current) throw new Error('the stand-in runs only inside a test');
+      return current;
+    },
+    /** Opens a WebSocket on the test's stand-in. */
+    socket(pathAndQuery: string): TestSocket {
+      const s = new TestSocket(wsUrl(this.si.url, pathAndQuery));
+      sockets.push(s);
+      return s;
+    },
+  };
+}

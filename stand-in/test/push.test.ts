@@ -3,22 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn } from '../src/server.js';
-import { request, startTestStandIn, TestSocket, TEST_DOCTOR_APP, TEST_PATIENT_APP, wsUrl, type TestStandIn } from './helpers.js';
+import { request, standInPerTest, TestSocket, TEST_DOCTOR_APP, TEST_PATIENT_APP, wsUrl } from './helpers.js';
 
-let si: TestStandIn;
-const sockets: TestSocket[] = [];
-beforeEach(async () => {
-  si = await startTestStandIn();
-});
-afterEach(async () => {
-  await Promise.all(sockets.splice(0).map((s) => s.close()));
-  await si.close();
-});
+const fixture = standInPerTest(beforeEach, afterEach);
 
 function device(): TestSocket {
-  const s = new TestSocket(wsUrl(si.url, 'push/ws'));
-  sockets.push(s);
-  return s;
+  return fixture.socket('push/ws');
 }
 
 /** Opens a device socket, registers it and answers its player id. */
@@ -31,7 +21,7 @@ async function register(appId = TEST_PATIENT_APP, playerId?: string): Promise<{ 
 }
 
 function notify(body: unknown) {
-  return request(si.url, 'push/api/v1/notifications', {
+  return request(fixture.si.url, 'push/api/v1/notifications', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -55,7 +45,7 @@ describe('device registration', () => {
 
     const known = await register(TEST_DOCTOR_APP, 'device-remembered-from-last-run');
     expect(known.playerId).toBe('device-remembered-from-last-run');
-    expect(si.query('SELECT app_id FROM push_devices WHERE player_id = ?', known.playerId)).toEqual([{ app_id: TEST_DOCTOR_APP }]);
+    expect(fixture.si.query('SELECT app_id FROM push_devices WHERE player_id = ?', known.playerId)).toEqual([{ app_id: TEST_DOCTOR_APP }]);
   });
 
   it.each([
@@ -92,7 +82,7 @@ describe('sending notices', () => {
       },
     });
     await socket.expectSilence();
-    const [logged] = (await request(si.url, '__stand-in/notices')).json as Record<string, unknown>[];
+    const [logged] = (await request(fixture.si.url, '__stand-in/notices')).json as Record<string, unknown>[];
     expect(logged).toMatchObject({ id, include_player_ids: [playerId, playerId], delivered_to: [playerId] });
   });
 
@@ -103,7 +93,7 @@ describe('sending notices', () => {
     const first = (await notify(notice([playerId, 'never-seen-device']))).json as { id: string; recipients: number };
     const second = (await notify(notice([playerId], { contents: { en: 'Second' } }))).json as { id: string };
     expect(first.recipients).toBe(2);
-    let log = (await request(si.url, '__stand-in/notices')).json as { delivered_to: string[] }[];
+    let log = (await request(fixture.si.url, '__stand-in/notices')).json as { delivered_to: string[] }[];
     expect(log.map((n) => n.delivered_to)).toEqual([[], []]);
 
     const back = await register(TEST_PATIENT_APP, playerId);
@@ -118,7 +108,7 @@ describe('sending notices', () => {
     await back.socket.close();
     const again = await register(TEST_PATIENT_APP, playerId);
     await again.socket.expectSilence();
-    log = (await request(si.url, '__stand-in/notices')).json as { delivered_to: string[] }[];
+    log = (await request(fixture.si.url, '__stand-in/notices')).json as { delivered_to: string[] }[];
     expect(log.map((n) => [...n.delivered_to].sort())).toEqual([[playerId, 'never-seen-device'].sort(), [playerId]]);
   });
 
@@ -141,14 +131,13 @@ describe('sending notices', () => {
       await before.close();
 
       const after = await startStandIn(options);
+      const phone = new TestSocket(wsUrl(after.url, 'push/ws'));
       try {
-        const phone = new TestSocket(wsUrl(after.url, 'push/ws'));
-        sockets.push(phone);
         await phone.send({ type: 'register', app_id: TEST_PATIENT_APP, player_id: 'phone-that-is-off' });
         expect((await phone.next()).type).toBe('registered');
         expect((await phone.next()).notification.id).toBe(id);
-        await phone.close();
       } finally {
+        await phone.close();
         await after.close();
       }
     } finally {
@@ -170,13 +159,13 @@ describe('sending notices', () => {
     const payload = answer.json as { errors: string[] };
     expect(payload.errors.length).toBeGreaterThan(0);
     if (errors) expect(payload.errors).toEqual(errors);
-    expect((await request(si.url, '__stand-in/notices')).json).toEqual([]);
+    expect((await request(fixture.si.url, '__stand-in/notices')).json).toEqual([]);
   });
 
   it('forgets notices and kept deliveries on reset', async () => {
     await notify(notice(['phone-that-is-off']));
-    await request(si.url, '__stand-in/reset', { method: 'POST' });
-    expect((await request(si.url, '__stand-in/notices')).json).toEqual([]);
+    await request(fixture.si.url, '__stand-in/reset', { method: 'POST' });
+    expect((await request(fixture.si.url, '__stand-in/notices')).json).toEqual([]);
     const phone = await register(TEST_PATIENT_APP, 'phone-that-is-off');
     await phone.socket.expectSilence();
   });

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { request, startTestStandIn, TestSocket, TEST_RTC_KEY, wsUrl, type TestStandIn } from './helpers.js';
+import { request, standInPerTest, TestSocket, TEST_RTC_KEY } from './helpers.js';
 
-let si: TestStandIn;
-const sockets: TestSocket[] = [];
-beforeEach(async () => {
-  si = await startTestStandIn();
-});
-afterEach(async () => {
-  await Promise.all(sockets.splice(0).map((s) => s.close()));
-  await si.close();
-});
+const fixture = standInPerTest(beforeEach, afterEach);
 
 function connect(query: string): TestSocket {
-  const s = new TestSocket(wsUrl(si.url, `rtc/ws${query}`));
-  sockets.push(s);
-  return s;
+  return fixture.socket(`rtc/ws${query}`);
 }
 
-const sessions = async (): Promise<unknown> => (await request(si.url, '__stand-in/rtc/sessions')).json;
+const sessions = async (): Promise<unknown> => (await request(fixture.si.url, '__stand-in/rtc/sessions')).json;
 
 describe('communication sessions', () => {
   it.each([
