@@ -107,6 +107,13 @@ describe('MyApp', () => {
       expect(nav.log).toEqual(['setRoot:TabsPage']);
     });
 
+    it('shows the log-in screen when the store cannot be read', async () => {
+      vi.spyOn(fakes.storage, 'get').mockRejectedValue(new Error('store broken'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await createApp().start();
+      expect(nav.log).toEqual(['setRoot:LoginPage']);
+    });
+
     it('sets the tab bar after the time limit when the push client never gives the device id', async () => {
       await fakes.storage.set('local_data', RECORD);
       await createApp().start();

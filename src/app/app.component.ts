@@ -70,7 +70,11 @@ export class MyApp implements OnInit {
     this.statusBar.styleDefault();
     this.splashScreen.hide();
 
-    const stored = await this.storage.get<PatientRecord>(LOCAL_DATA);
+    const stored = await this.storage.get<PatientRecord>(LOCAL_DATA).catch((error: unknown) => {
+      // A store that cannot be read holds no patient: the log-in screen is shown.
+      console.error('storage: the stored patient could not be read', error);
+      return null;
+    });
     this.localdata = isStoredRecord(stored) ? stored : null;
     this.subjects.sendUsermediaData(false);
     this.subjects.sendUsermediaerrorData(false);
