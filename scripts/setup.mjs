@@ -2,7 +2,7 @@
 // (when node_modules is missing or older than the lockfile) and, for the
 // browser tests, a Chromium (Debian's package through apt-get when running as
 // root; otherwise the setting CHROMIUM_PATH must point at one).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,12 +60,4 @@ export function ensureChromium() {
 export function buildApp() {
   console.log('Building the app ...');
   run(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build']);
-}
-
-export function version(command) {
-  try {
-    return execFileSync(command, ['--version'], { encoding: 'utf8' }).trim();
-  } catch {
-    return 'unknown';
-  }
 }

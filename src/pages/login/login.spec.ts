@@ -110,6 +110,18 @@ describe('LoginPage', () => {
       expect(fakes.alerts.created).toEqual([]);
     });
 
+    it('still logs in when the push id update fails in transport', async () => {
+      const page = createPage();
+      const done = page.login_fn(value);
+      await answer('loginCheck', checkBody, { message: 1 });
+      await answer('getUser', '{"email_id":"patient@calyndra.test","tbl":"tbl_patients"}', PATIENT);
+      http.expectOne(ROOT + 'update_onesignal').flush('', { status: 502, statusText: 'Bad Gateway' });
+      await done;
+      expect(fakes.storage.peek('local_data')).toEqual(PATIENT);
+      await vi.waitFor(() => expect(nav.log).toEqual(['setRoot:TabsPage']), { timeout: 5000 });
+      expect(fakes.loadings.open).toEqual([]);
+    });
+
     it.each([
       ['the empty text', ''],
       ['a record', { bookingdata: { id: 4 } }],

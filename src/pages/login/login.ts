@@ -91,10 +91,9 @@ export class LoginPage {
     const record = await answerOf(this.myservice.postFunction({ email_id: value.username, tbl: 'tbl_patients' }, 'getUser'));
     if (record === NO_ANSWER) return;
     if (pushId !== undefined) {
+      // Its answer is not read; a failure only means this device's push id is not updated now.
       const patientId = (record as PatientRecord | null)?.id;
-      if ((await answerOf(this.myservice.postFunction({ onesignal_id: pushId, patient_id: patientId }, 'update_onesignal'))) === NO_ANSWER) {
-        return;
-      }
+      await answerOf(this.myservice.postFunction({ onesignal_id: pushId, patient_id: patientId }, 'update_onesignal'));
     }
     void this.storage.set(LOCAL_DATA, record);
     this.myservice.hide_loader();
