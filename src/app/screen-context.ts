@@ -6,8 +6,9 @@ import { ScreenName } from './screens';
 
 /**
  * What a screen knows of where it stands: the stack it is on (or, for a
- * modal, the stack of the screen that presented it) and the handlers that every screen header repeats
- * (`mainmenu`, `goBack`, `open_page`, `close`). Each screen provides its own.
+ * modal, the stack of the screen that presented it) and the handlers that
+ * every screen header repeats (`mainmenu`, `goBack`, `open_page`, `close`).
+ * Each screen provides its own.
  */
 @Injectable()
 export class ScreenContext {

@@ -27,9 +27,7 @@ describe('LoginPage', () => {
     http = TestBed.inject(HttpTestingController);
     const fixture = TestBed.createComponent(LoginPage);
     for (const [key, value] of Object.entries(params ?? {})) fixture.componentRef.setInput(key, value);
-    const page = fixture.componentInstance;
-    page.ionViewWillEnter();
-    return page;
+    return fixture.componentInstance;
   }
 
   /** Answers the next request, checking its operation and exact body. */

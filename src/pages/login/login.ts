@@ -43,14 +43,7 @@ export class LoginPage {
   readonly data = input<unknown>();
   readonly page = input<unknown>();
 
-  private waitingData: unknown;
-  private waitingPage: unknown;
   private backAction: Subscription | undefined;
-
-  ionViewWillEnter(): void {
-    this.waitingData = this.data();
-    this.waitingPage = this.page();
-  }
 
   ionViewDidEnter(): void {
     // While this screen is active, the back button neither leaves it nor closes the app.
@@ -101,8 +94,10 @@ export class LoginPage {
   }
 
   private openNext(): void {
-    if (this.waitingData !== undefined && this.waitingData !== null && isScreenName(this.waitingPage)) {
-      void this.screen.open_page(this.waitingPage, this.waitingData);
+    const data = this.data();
+    const page = this.page();
+    if (data !== undefined && data !== null && isScreenName(page)) {
+      void this.screen.open_page(page, data);
     } else {
       void this.screen.setRoot('TabsPage');
     }
