@@ -147,6 +147,26 @@ describe('MyApp', () => {
     ]);
     alerts[1].tap('OK');
     expect(fakes.appExit.exits).toBe(1);
+    // Nothing of the app stays connected once it has closed.
+    expect(fakes.communication.disconnects).toBe(1);
+    expect(fakes.push.stops).toBe(1);
+  });
+
+  it.each([
+    ['0', 0],
+    ['"0"', '0'],
+    ['the empty text', ''],
+    ['false', false],
+    ['a list', [{ id: 7 }]],
+    ['an object without id', { name: 'Asha' }],
+  ])('a stored %s is no patient: the log-in screen is the root and no session opens', async (_, stored) => {
+    await fakes.storage.set('local_data', stored);
+    const app = createApp();
+    await app.start();
+    expect(await rootOperations(1)).toEqual(['setRoot:LoginPage']);
+    expect(fakes.communication.sessions).toEqual([]);
+    await app.pagePush('HomePage', { id: 1 }, '');
+    expect(nav.log).toEqual(['setRoot:LoginPage', 'push:LoginPage']);
   });
 
   describe('pagePush', () => {

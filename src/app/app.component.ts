@@ -8,11 +8,9 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
-import { KeyValueStorage } from '../platform/storage';
-import { Myservice, answerOf } from '../providers/myservice';
-import { LOCAL_DATA, PatientRecord, isStoredRecord } from '../providers/patient';
+import { PatientRecord } from '../providers/patient';
+import { PatientSession } from '../providers/patient-session';
 import { PermissionsService } from '../providers/permissionservice';
-import { PushIdService } from '../providers/push-id';
 import { SubjectService } from '../providers/subjectService';
 import { NavStack, ScreenNavigator } from './navigator';
 import { ScreenName } from './screens';
@@ -39,12 +37,10 @@ export class MyApp implements OnInit {
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly backButton = inject(HardwareBackButton);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(PatientSession);
   private readonly subjects = inject(SubjectService);
   private readonly push = inject(PushClient);
   private readonly communication = inject(CommunicationClient);
-  private readonly myservice = inject(Myservice);
-  private readonly pushId = inject(PushIdService);
   private readonly navigator = inject(ScreenNavigator);
   private readonly settings = inject(APP_SETTINGS);
 
@@ -70,12 +66,8 @@ export class MyApp implements OnInit {
     this.statusBar.styleDefault();
     this.splashScreen.hide();
 
-    const stored = await this.storage.get<PatientRecord>(LOCAL_DATA).catch((error: unknown) => {
-      // A store that cannot be read holds no patient: the log-in screen is shown.
-      console.error('storage: the stored patient could not be read', error);
-      return null;
-    });
-    this.localdata = isStoredRecord(stored) ? stored : null;
+    // A store that cannot be read holds no patient: the log-in screen is shown.
+    this.localdata = await this.session.read();
     this.subjects.sendUsermediaData(false);
     this.subjects.sendUsermediaerrorData(false);
     this.subjects.sendhangUpData(false);
@@ -105,8 +97,7 @@ export class MyApp implements OnInit {
    */
   async pagePush(page_name: ScreenName, data: unknown, type: string): Promise<void> {
     void type;
-    const stored = await this.storage.get<PatientRecord>(LOCAL_DATA);
-    if (isStoredRecord(stored)) {
+    if (await this.session.read()) {
       await this.navigator.push(this.navigator.rootNav, page_name, data);
     } else {
       await this.navigator.push(this.navigator.rootNav, 'LoginPage', { data, page: page_name });
@@ -131,9 +122,16 @@ export class MyApp implements OnInit {
     const alert = await this.alertCtrl.create({
       header: 'Network Error!',
       message: 'No Internet Connection',
-      buttons: [{ text: 'OK', handler: () => this.appExit.exitApp() }],
+      buttons: [{ text: 'OK', handler: () => this.exitApp() }],
     });
     await alert.present();
+  }
+
+  /** Closes the app: the push and communication connections are closed first, then the app stops. */
+  exitApp(): void {
+    this.communication.disconnect();
+    this.push.stop();
+    this.appExit.exitApp();
   }
 
   private startPush(): void {
@@ -151,10 +149,7 @@ export class MyApp implements OnInit {
       return;
     }
     this.InitializeRtcSession(record.apiccid);
-    const pushId = await this.pushId.current();
-    if (pushId !== undefined) {
-      await answerOf(this.myservice.postFunction({ onesignal_id: pushId, patient_id: record.id }, 'update_onesignal'));
-    }
+    await this.session.updatePushId(record.id);
     await this.setRootPage('TabsPage');
   }
 

@@ -9,7 +9,13 @@ export interface NavStack {
   setRoot(component: unknown, componentProps?: Record<string, unknown> | null): Promise<boolean>;
   pop(): Promise<boolean>;
   getLength(): Promise<number>;
+  /** The top screen of the stack, with its element. */
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
 }
+
+/** The screen life events that a stack sends its top screen when it comes and goes. */
+const ENTER_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter'] as const;
+const LEAVE_EVENTS = ['ionViewWillLeave', 'ionViewDidLeave'] as const;
 
 /**
  * Navigation parameters are one record; the framework sets each key on the
@@ -61,6 +67,24 @@ export class ScreenNavigator {
     if (stack) this.openers.set(modal, stack);
     await modal.present();
     return modal;
+  }
+
+  /**
+   * Tells the top screen of a stack that it becomes active again, exactly as
+   * the stack itself does after a pop: used when its tab is selected again.
+   */
+  async activate(stack: NavStack): Promise<void> {
+    await this.sendLifeEvents(stack, ENTER_EVENTS);
+  }
+
+  /** Tells the top screen of a stack that it is no longer the active screen (its tab was left). */
+  async deactivate(stack: NavStack): Promise<void> {
+    await this.sendLifeEvents(stack, LEAVE_EVENTS);
+  }
+
+  private async sendLifeEvents(stack: NavStack, events: readonly string[]): Promise<void> {
+    const element = (await stack.getActive())?.element;
+    for (const name of events) element?.dispatchEvent(new CustomEvent(name, { bubbles: false }));
   }
 
   /** The stack of the screen that presented a modal. */

@@ -45,6 +45,8 @@ export abstract class PushClient {
   /** The device's ids, once the service has registered it. */
   abstract getIds(): Promise<PushDeviceIds>;
   abstract postNotification(notice: PushNotice): Promise<PushPostAnswer>;
+  /** Closes the connection for good: nothing more is delivered or shown. */
+  abstract stop(): void;
 }
 
 const PUSH_ID_KEY = 'calyndra.push.player_id.';
@@ -113,6 +115,12 @@ export class WebPushClient extends PushClient {
     const body = (await answer.json()) as PushPostAnswer & { errors?: string[] };
     if (!answer.ok) throw new Error('push notice refused: ' + (body.errors ?? []).join(', '));
     return body;
+  }
+
+  stop(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    socket?.close(1000, 'stop');
   }
 
   private get storedPushId(): string | null {

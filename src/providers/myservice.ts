@@ -1,9 +1,10 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { EMPTY, Observable, catchError, defaultIfEmpty, firstValueFrom, map, shareReplay, take, timeout } from 'rxjs';
 
 import { APP_SETTINGS } from '../app/settings';
+import { ServiceRequest } from './requests/request';
 import { toWireJson } from './wire';
 
 /**
@@ -27,6 +28,21 @@ export class Myservice {
 
   /** The one loading overlay, while held (created, maybe still presenting). */
   private loader: Promise<HTMLIonLoadingElement | undefined> | undefined;
+
+  /** Sends a request built by its operation's function (src/providers/requests). */
+  call<A>(request: ServiceRequest<A>): Observable<A> {
+    return this.postFunction(request.body, request.operation) as Observable<A>;
+  }
+
+  /** The same as `call`, for the polling screens. */
+  observe<A>(request: ServiceRequest<A>): Observable<A> {
+    return this.postObserveFunction(request.body, request.operation) as Observable<A>;
+  }
+
+  /** The answer of a request, or NO_ANSWER when it failed in transport (the overlay is then already hidden). */
+  answer<A>(request: ServiceRequest<A>): Promise<A | typeof NO_ANSWER> {
+    return answerOf(this.call(request)) as Promise<A | typeof NO_ANSWER>;
+  }
 
   postFunction(data: unknown, operation: string): Observable<unknown> {
     return this.send(operation, toWireJson(data));
@@ -93,10 +109,19 @@ export class Myservice {
   }
 
   private transportFailed(operation: string, error: unknown): void {
-    const reason = error instanceof Error ? error.name + ': ' + error.message : String(error);
+    const reason = describeFailure(error);
     console.warn(`web service: ${operation} failed in transport (${reason})`);
     this.hide_loader();
   }
+}
+
+/** A transport failure in words: the HTTP status, or the error's name and message. */
+export function describeFailure(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    return error.status === 0 ? 'no connection' : `HTTP ${error.status}${error.statusText ? ' ' + error.statusText : ''}`;
+  }
+  if (error instanceof Error) return error.name + ': ' + error.message;
+  return String(error);
 }
 
 /** What `answerOf` gives for a request that failed in transport. */

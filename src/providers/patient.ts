@@ -18,7 +18,13 @@ export interface PatientRecord {
   [field: string]: unknown;
 }
 
-/** A stored value counts as a patient record when it is present at all. */
+/**
+ * Only a patient record counts: an object (not a list) with an `id`. The
+ * service answers 0 for an unknown patient, and no such answer is ever
+ * stored or read as a patient.
+ */
 export function isStoredRecord(value: unknown): value is PatientRecord {
-  return value !== null && value !== undefined;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const id = (value as { id?: unknown }).id;
+  return id !== null && id !== undefined && id !== '';
 }

@@ -138,6 +138,10 @@ export class FakePushClient extends PushClient {
     this.posted.push(notice);
     return { id: 'notice-' + this.posted.length, recipients: notice.include_player_ids.length };
   }
+  stops = 0;
+  stop(): void {
+    this.stops++;
+  }
   giveIds(userId: string): void {
     this.resolveIds({ userId });
   }
@@ -179,6 +183,15 @@ export class FakeNav implements NavStack {
   }
   async getLength(): Promise<number> {
     return this.stack.length;
+  }
+  /** The element of the top screen, as a stack would give it (one per entry, made on first ask). */
+  readonly elements = new Map<object, HTMLElement>();
+  async getActive(): Promise<{ element?: HTMLElement } | undefined> {
+    const top = this.top;
+    if (!top) return undefined;
+    let element = this.elements.get(top);
+    if (!element) this.elements.set(top, (element = document.createElement('div')));
+    return { element };
   }
   get top(): { component: unknown; params: unknown } | undefined {
     return this.stack[this.stack.length - 1];
@@ -248,59 +261,40 @@ export class FakeBackButtonEmitter extends Subject<void> {
   }
 }
 
+/**
+ * Every fake with the facility it stands for: a new platform facility is one
+ * entry here. `createFakes` makes one of each, `fakeProviders` binds them.
+ */
+const FAKE_TABLE = {
+  storage: { token: KeyValueStorage, make: () => new FakeStorage() },
+  network: { token: NetworkStatus, make: () => new FakeNetwork() },
+  permissions: { token: DevicePermissions, make: () => new FakePermissions() },
+  statusBar: { token: StatusBar, make: () => new FakeStatusBar() },
+  splash: { token: SplashScreen, make: () => new FakeSplashScreen() },
+  appExit: { token: AppExit, make: () => new FakeAppExit() },
+  backButton: { token: HardwareBackButton, make: () => new FakeBackButton() },
+  push: { token: PushClient, make: () => new FakePushClient() },
+  communication: { token: CommunicationClient, make: () => new FakeCommunication() },
+  alerts: { token: AlertController, make: () => new FakeOverlayController() },
+  loadings: { token: LoadingController, make: () => new FakeOverlayController() },
+  modals: { token: ModalController, make: () => new FakeOverlayController() },
+  platform: { token: Platform, make: () => new FakePlatform() },
+} satisfies Record<string, { token: unknown; make: () => unknown }>;
+
+type FakeTable = typeof FAKE_TABLE;
+
 /** Every fake, bound to its facility, with test settings. */
-export interface Fakes {
-  storage: FakeStorage;
-  network: FakeNetwork;
-  permissions: FakePermissions;
-  statusBar: FakeStatusBar;
-  splash: FakeSplashScreen;
-  appExit: FakeAppExit;
-  backButton: FakeBackButton;
-  push: FakePushClient;
-  communication: FakeCommunication;
-  alerts: FakeOverlayController;
-  loadings: FakeOverlayController;
-  modals: FakeOverlayController;
-  platform: FakePlatform;
-  settings: AppSettings;
-}
+export type Fakes = { -readonly [K in keyof FakeTable]: ReturnType<FakeTable[K]['make']> } & { settings: AppSettings };
 
 export function createFakes(settings: Partial<AppSettings> = {}): Fakes {
-  return {
-    storage: new FakeStorage(),
-    network: new FakeNetwork(),
-    permissions: new FakePermissions(),
-    statusBar: new FakeStatusBar(),
-    splash: new FakeSplashScreen(),
-    appExit: new FakeAppExit(),
-    backButton: new FakeBackButton(),
-    push: new FakePushClient(),
-    communication: new FakeCommunication(),
-    alerts: new FakeOverlayController(),
-    loadings: new FakeOverlayController(),
-    modals: new FakeOverlayController(),
-    platform: new FakePlatform(),
-    settings: testSettings(settings),
-  };
+  const fakes = Object.fromEntries(Object.entries(FAKE_TABLE).map(([key, entry]) => [key, entry.make()]));
+  return { ...fakes, settings: testSettings(settings) } as Fakes;
 }
 
 export function fakeProviders(fakes: Fakes): Provider[] {
   return [
     { provide: APP_SETTINGS, useValue: fakes.settings },
-    { provide: KeyValueStorage, useValue: fakes.storage },
-    { provide: NetworkStatus, useValue: fakes.network },
-    { provide: DevicePermissions, useValue: fakes.permissions },
-    { provide: StatusBar, useValue: fakes.statusBar },
-    { provide: SplashScreen, useValue: fakes.splash },
-    { provide: AppExit, useValue: fakes.appExit },
-    { provide: HardwareBackButton, useValue: fakes.backButton },
-    { provide: PushClient, useValue: fakes.push },
-    { provide: CommunicationClient, useValue: fakes.communication },
-    { provide: AlertController, useValue: fakes.alerts },
-    { provide: LoadingController, useValue: fakes.loadings },
-    { provide: ModalController, useValue: fakes.modals },
-    { provide: Platform, useValue: fakes.platform },
+    ...Object.entries(FAKE_TABLE).map(([key, entry]) => ({ provide: entry.token, useValue: fakes[key as keyof FakeTable] })),
   ];
 }
 

@@ -1,15 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { AlertController, IonContent } from '@ionic/angular';
 
 import { ScreenContext } from '../../app/screen-context';
+import { ScreenHeader } from '../../app/screen-header';
 import { ScreenName } from '../../app/screens';
 import { confirmShare } from '../../app/share-confirmation';
-import { KeyValueStorage } from '../../platform/storage';
-import { LOCAL_DATA, PatientRecord } from '../../providers/patient';
-
-addIcons({ menu });
+import { PatientRecord } from '../../providers/patient';
+import { PatientSession } from '../../providers/patient-session';
 
 interface Tile {
   text: string;
@@ -23,11 +20,11 @@ interface Tile {
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
   providers: [ScreenContext],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent],
+  imports: [ScreenHeader, IonContent],
 })
 export class HomePage {
   private readonly screen = inject(ScreenContext);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(PatientSession);
   private readonly alertCtrl = inject(AlertController);
 
   /** The stored record; undefined until it has been read, null when none is stored. */
@@ -42,7 +39,7 @@ export class HomePage {
   ];
 
   ionViewWillEnter(): void {
-    void this.storage.get<PatientRecord>(LOCAL_DATA).then((record) => (this.localdata = record));
+    void this.session.read().then((record) => (this.localdata = record));
   }
 
   mainmenu(): void {

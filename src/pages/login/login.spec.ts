@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular';
 
 import { FakeNav, Fakes, createFakes, fakeProviders, settle } from '../../testing/fakes';
+import { createScreen } from '../../testing/screen';
 import { LoginPage, PASSWORD_KEY_LIMIT } from './login';
 
 const ROOT = 'https://service.test/KVR_ADMIN/WebService_patient/';
@@ -133,6 +134,34 @@ describe('LoginPage', () => {
       await vi.waitFor(() => expect(nav.log).toEqual(['push:HomePage']), { timeout: 5000 });
       expect(nav.top?.params).toEqual(typeof data === 'object' ? data : undefined);
     });
+  });
+
+  describe('answers that are not a patient', () => {
+    it.each([
+      ['0', 0],
+      ['"0"', '0'],
+      ['an object without id', { name: 'x' }],
+      ['a list', [PATIENT]],
+    ])('a getUser answer of %s after a good check stores nothing, posts no push id and stays', async (_, reply) => {
+      const screen = await createScreen(LoginPage, { answers: { loginCheck: { message: 1 }, getUser: reply } });
+      screen.fakes.push.giveIds('push-9');
+      await screen.page.login_fn(value);
+      expect(screen.web.operations).toEqual(['loginCheck', 'getUser']);
+      expect(screen.fakes.storage.values.size).toBe(0);
+      expect(screen.opened).toEqual([]);
+      expect(screen.fakes.loadings.open).toEqual([]);
+    });
+  });
+
+  it('checks the log-in at once while the push id is still on its way, then waits for it for the update', async () => {
+    const screen = await createScreen(LoginPage, { answers: { loginCheck: { message: 1 }, getUser: PATIENT, update_onesignal: 0 } });
+    const done = screen.page.login_fn(value);
+    await vi.waitFor(() => expect(screen.web.operations).toEqual(['loginCheck', 'getUser']));
+    screen.fakes.push.giveIds('push-late');
+    await done;
+    expect(screen.web.bodies('update_onesignal')).toEqual(['{"onesignal_id":"push-late","patient_id":12}']);
+    expect(screen.fakes.storage.peek('local_data')).toEqual(PATIENT);
+    expect(screen.opened.map((o) => [o.how, o.name])).toEqual([['setRoot', 'TabsPage']]);
   });
 
   describe('form', () => {

@@ -1,15 +1,12 @@
 import { Component, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar, Platform } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem, IonList, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { ScreenContext } from '../../app/screen-context';
+import { ScreenHeader } from '../../app/screen-header';
 import { ScreenName, isScreenName } from '../../app/screens';
-import { KeyValueStorage } from '../../platform/storage';
-import { isAboveZero } from '../../providers/answers';
-import { Myservice, NO_ANSWER, answerOf } from '../../providers/myservice';
-import { LOCAL_DATA, PatientRecord } from '../../providers/patient';
-import { PushIdService } from '../../providers/push-id';
+import { AccountService } from '../../providers/accounts';
 
 /** The longest password that typing can produce (pasted text is not cut). */
 export const PASSWORD_KEY_LIMIT = 15;
@@ -25,13 +22,11 @@ export interface LoginValue {
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
   providers: [ScreenContext],
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, ScreenHeader, IonButton, IonContent, IonList, IonItem, IonInput],
 })
 export class LoginPage {
   private readonly screen = inject(ScreenContext);
-  private readonly myservice = inject(Myservice);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly pushId = inject(PushIdService);
+  private readonly accounts = inject(AccountService);
   private readonly platform = inject(Platform);
 
   readonly login = new FormGroup({
@@ -70,27 +65,8 @@ export class LoginPage {
   }
 
   async login_fn(value: LoginValue): Promise<void> {
-    this.myservice.show_loader();
-    const pushId = await this.pushId.current();
-    const check = await answerOf(
-      this.myservice.postFunction({ username: value.username, password: value.password }, 'loginCheck'),
-    );
-    if (check === NO_ANSWER) return;
-    if (!isAboveZero((check as { message?: unknown } | null)?.message)) {
-      this.myservice.hide_loader();
-      this.myservice.show_alert('Error !', 'Invalid Username or Password');
-      return;
-    }
-    const record = await answerOf(this.myservice.postFunction({ email_id: value.username, tbl: 'tbl_patients' }, 'getUser'));
-    if (record === NO_ANSWER) return;
-    if (pushId !== undefined) {
-      // Its answer is not read; a failure only means this device's push id is not updated now.
-      const patientId = (record as PatientRecord | null)?.id;
-      await answerOf(this.myservice.postFunction({ onesignal_id: pushId, patient_id: patientId }, 'update_onesignal'));
-    }
-    void this.storage.set(LOCAL_DATA, record);
-    this.myservice.hide_loader();
-    this.openNext();
+    const outcome = await this.accounts.logIn(value.username, value.password);
+    if (outcome.kind === 'logged-in') this.openNext();
   }
 
   private openNext(): void {

@@ -4,8 +4,7 @@ import { AlertController } from '@ionic/angular';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenName } from '../../app/screens';
 import { confirmShare } from '../../app/share-confirmation';
-import { KeyValueStorage } from '../../platform/storage';
-import { LOCAL_DATA, PatientRecord } from '../../providers/patient';
+import { PatientSession } from '../../providers/patient-session';
 
 interface MenuEntry {
   text: string;
@@ -25,7 +24,7 @@ interface MenuEntry {
 })
 export class MenuPage implements OnInit {
   private readonly screen = inject(ScreenContext);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly session = inject(PatientSession);
   private readonly alertCtrl = inject(AlertController);
 
   /** The menu's own view while it is open; cleared when it dismisses itself. */
@@ -46,7 +45,7 @@ export class MenuPage implements OnInit {
   ];
 
   ngOnInit(): void {
-    void this.storage.get<PatientRecord>(LOCAL_DATA).then((record) => this.name.set(record?.name ?? ''));
+    void this.session.read().then((record) => this.name.set(record?.name ?? ''));
   }
 
   open_page(page: ScreenName): void {

@@ -25,7 +25,13 @@ export const TABS: readonly TabEntry[] = [
   { tab: 'profile', title: 'Profile', icon: 'person', root: 'ProfilePage' },
 ];
 
-/** The tab bar with its four tabs; each tab keeps its own stack across tab switches. */
+/**
+ * The tab bar with its four tabs; each tab keeps its own stack across tab
+ * switches. A tab's root screen is opened when the tab is first selected;
+ * when a tab is selected again, its top screen becomes active again (it
+ * gets the same life events as after a pop), and the top screen of the tab
+ * that was left is told it is left.
+ */
 @Component({
   selector: 'page-tabs',
   templateUrl: 'tabs.html',
@@ -39,9 +45,39 @@ export class TabsPage implements AfterViewInit {
 
   protected readonly tabs = TABS;
 
+  /** The selected tab, once the first one has been opened. */
+  private current: string | undefined;
+  private readonly rooted = new Set<string>();
+
   ngAfterViewInit(): void {
-    this.stacks().forEach((stack, index) => {
-      void this.navigator.setRoot(stack as unknown as NavStack, TABS[index].root);
-    });
+    void this.tabWillChange(TABS[0].tab);
+  }
+
+  /** A tab is being selected (the tab bar's `ionTabsWillChange`). */
+  async tabWillChange(tab: string): Promise<void> {
+    if (tab === this.current) return;
+    const previous = this.current;
+    this.current = tab;
+    if (previous !== undefined) await this.navigator.deactivate(this.stackOf(previous));
+    const stack = this.stackOf(tab);
+    if (this.rooted.has(tab)) {
+      await this.navigator.activate(stack);
+    } else {
+      this.rooted.add(tab);
+      await this.navigator.setRoot(stack, TABS[this.indexOf(tab)].root);
+    }
+  }
+
+  protected onTabsWillChange(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: unknown }>).detail?.tab;
+    if (typeof tab === 'string' && this.indexOf(tab) >= 0) void this.tabWillChange(tab);
+  }
+
+  private indexOf(tab: string): number {
+    return TABS.findIndex((entry) => entry.tab === tab);
+  }
+
+  private stackOf(tab: string): NavStack {
+    return this.stacks()[this.indexOf(tab)] as unknown as NavStack;
   }
 }
