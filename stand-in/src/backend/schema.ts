@@ -84,6 +84,93 @@ export const schemaSteps: SchemaStep[] = [
       `);
     },
   },
+  {
+    name: 'consultations: branches, doctor modes and slots, bookings, medicines, payments, notifications',
+    up(db) {
+      db.exec(`
+        CREATE TABLE branches (
+          id               INTEGER PRIMARY KEY,
+          state            TEXT NOT NULL,
+          place            TEXT NOT NULL,
+          address          TEXT NOT NULL,
+          profile_picture  TEXT
+        );
+
+        -- The consultation modes each doctor gives: 0 chat, 1 audio, 2 video.
+        CREATE TABLE doctor_modes (
+          doctor_id          INTEGER NOT NULL REFERENCES doctors(id),
+          consultation_mode  INTEGER NOT NULL CHECK (consultation_mode IN (0, 1, 2)),
+          PRIMARY KEY (doctor_id, consultation_mode)
+        );
+
+        -- A doctor's weekly slots; weekday is "mon" … "sun", time the slot text ("09:00 AM - 09:30 AM").
+        CREATE TABLE doctor_slots (
+          id         INTEGER PRIMARY KEY,
+          doctor_id  INTEGER NOT NULL REFERENCES doctors(id),
+          weekday    TEXT NOT NULL CHECK (weekday IN ('mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun')),
+          time       TEXT NOT NULL,
+          UNIQUE (doctor_id, weekday, time)
+        );
+
+        -- One consultation: online (doctor, slot, mode) or a clinic visit (branch, visit time).
+        CREATE TABLE bookings (
+          id                   INTEGER PRIMARY KEY,
+          patient_id           INTEGER NOT NULL REFERENCES patients(id),
+          doctor_id            INTEGER REFERENCES doctors(id),      -- NULL for clinic visits
+          branch_id            INTEGER REFERENCES branches(id),     -- clinic visits only
+          speciality_id        INTEGER NOT NULL REFERENCES specialities(id),
+          symptoms             TEXT NOT NULL DEFAULT '',
+          booking_date         TEXT NOT NULL,                       -- YYYY-MM-DD
+          time_slot            TEXT,                                -- online: the slot text
+          time                 TEXT,                                -- clinic visit: ISO 8601 date-time
+          consultation_mode    INTEGER CHECK (consultation_mode IN (0, 1, 2)),  -- NULL for clinic visits
+          consultation_status  INTEGER NOT NULL DEFAULT 0 CHECK (consultation_status IN (0, 1)),
+          chat_count           INTEGER NOT NULL DEFAULT 0,
+          rating               INTEGER CHECK (rating BETWEEN 1 AND 5),  -- the patient's rating, NULL until rated
+          report_file          TEXT,                                -- stored report, relative to the picture root
+          fee                  INTEGER,                             -- rupees, the doctor's fee when booked
+          payment_status       TEXT NOT NULL DEFAULT 'unpaid' CHECK (payment_status IN ('unpaid', 'paid')),
+          paid_at              TEXT,
+          prescription_id      INTEGER,                             -- NULL until the doctor prescribes
+          description          TEXT,                                -- JSON: the doctor's case brief
+          packages             TEXT,                                -- JSON: package prices by key
+          medicine_id          TEXT,
+          old_booking_id       INTEGER REFERENCES bookings(id),     -- previous consultation of a follow-up chain
+          question             TEXT,                                -- the patient's question to the doctor
+          created_at           TEXT NOT NULL
+        );
+        CREATE INDEX bookings_patient ON bookings(patient_id);
+        CREATE INDEX bookings_doctor_day ON bookings(doctor_id, booking_date);
+
+        -- The medicines prescribed in a consultation; dosage is the JSON text of a list of {day, time, dose}.
+        CREATE TABLE medicines (
+          id           INTEGER PRIMARY KEY,
+          booking_id   INTEGER NOT NULL REFERENCES bookings(id),
+          name         TEXT NOT NULL,
+          description  TEXT NOT NULL DEFAULT '',
+          dosage       TEXT NOT NULL DEFAULT '[]'
+        );
+
+        CREATE TABLE medicine_payments (
+          id           INTEGER PRIMARY KEY,
+          booking_id   INTEGER NOT NULL REFERENCES bookings(id),
+          patient_id   INTEGER NOT NULL REFERENCES patients(id),
+          package_key  TEXT NOT NULL,
+          amount       INTEGER NOT NULL,
+          paid_at      TEXT NOT NULL
+        );
+
+        CREATE TABLE notifications (
+          id          INTEGER PRIMARY KEY,
+          patient_id  INTEGER NOT NULL REFERENCES patients(id),
+          booking_id  INTEGER REFERENCES bookings(id),
+          status      TEXT NOT NULL,
+          at          TEXT NOT NULL                                 -- ISO 8601 date-time
+        );
+        CREATE INDEX notifications_patient ON notifications(patient_id);
+      `);
+    },
+  },
 ];
 
 /** Applies the steps not yet applied. Answers true when the database had none (a new database). */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db.js';
 import { hashPassword } from './passwords.js';
+import { areaSeeds } from './seeds/index.js';
 
 /** Where seeded pictures land, relative to the picture root; records point here. */
 export const UPLOADS = 'assets/uploads';
@@ -77,10 +78,12 @@ export function seedDatabase(db: Db): void {
     }
 
     const p = demoPatient;
-    db.prepare(
+    const patient = db.prepare(
       `INSERT INTO patients (name, email_id, password_hash, mobile_number, gender, date_of_birth, address_line1,
                              profile_picture, apiccid, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(p.name, p.email_id, hashPassword(p.password), p.mobile_number, p.gender, p.date_of_birth, p.address_line1, p.profile_picture, p.apiccid, now);
+    const ids = { patientId: Number(patient.lastInsertRowid) };
+    for (const seed of areaSeeds) seed(db, ids);
   })();
 }

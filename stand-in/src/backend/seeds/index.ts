@@ -1,0 +1,10 @@
+import type { Db } from '../db.js';
+import { seedConsultations } from './consultations.js';
+
+/**
+ * Demo rows of each area, run in order after the directory (doctors and the
+ * demo patient) is seeded. An area adds its rows with one entry here.
+ */
+export const areaSeeds: ((db: Db, ids: { patientId: number }) => void)[] = [
+  (db, { patientId }) => seedConsultations(db, patientId),
+];
