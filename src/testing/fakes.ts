@@ -6,7 +6,7 @@ import { NavStack } from '../app/navigator';
 import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
-import { CommunicationClient, SessionOptions } from '../platform/communication';
+import { CommunicationClient, InstantMessageClient, InstantMessageHandlers, SessionOptions } from '../platform/communication';
 import { NetworkStatus } from '../platform/network';
 import { AuthorizationStatus, DevicePermissions, PermissionKind, PermissionStyle } from '../platform/permissions';
 import {
@@ -150,14 +150,45 @@ export class FakePushClient extends PushClient {
   }
 }
 
+/**
+ * A communication session whose instant-message traffic a test drives: what
+ * the page asked for is in `imRequests`, and `emit` hands events to every
+ * listener.
+ */
 export class FakeCommunication extends CommunicationClient {
   readonly sessions: SessionOptions[] = [];
   disconnects = 0;
+  /** The session's own id; null while no session is open. */
+  userId: string | null = null;
+  readonly imRequests: string[] = [];
+  readonly imListeners = new Set<InstantMessageHandlers>();
+  instantMessageClients = 0;
+
   init(options: SessionOptions): void {
     this.sessions.push(options);
+    this.userId = options.userId;
   }
   disconnect(): void {
     this.disconnects++;
+    this.userId = null;
+  }
+  sessionUserId(): string | null {
+    return this.userId;
+  }
+  createInstantMessageClient(): InstantMessageClient {
+    this.instantMessageClients++;
+    return {
+      getConversations: (count?: number) => void this.imRequests.push(count === undefined ? 'conversations' : `conversations:${count}`),
+      getConversationHistory: (id: string) => void this.imRequests.push(`history:${id}`),
+      sendMessage: (to: string, text: string) => void this.imRequests.push(`send:${to}:${text}`),
+      listen: (handlers: InstantMessageHandlers) => {
+        this.imListeners.add(handlers);
+        return () => this.imListeners.delete(handlers);
+      },
+    };
+  }
+  emit(run: (handlers: InstantMessageHandlers) => void): void {
+    [...this.imListeners].forEach(run);
   }
 }
 

@@ -11,6 +11,8 @@ export type RtcMessage = Record<string, unknown> & { type: string };
 /** One open socket of a user. */
 export interface RtcSession {
   readonly user: string;
+  /** The name the user goes by in messages (the `nickname` query parameter; the id when none). */
+  readonly nickname: string;
   send(message: RtcMessage): void;
 }
 
@@ -73,8 +75,10 @@ export class RtcService {
     const user = params.get('user') ?? '';
     if (user === '') return refuse('missing user', RTC_CLOSE.missingUser);
 
+    const nickname = (params.get('nickname') ?? '').slice(0, 200) || user;
     const session: RtcSession = {
       user,
+      nickname,
       send: (message) => {
         if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
       },

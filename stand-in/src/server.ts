@@ -9,6 +9,7 @@ import { defaultAppDir, defaultSeedPicturesDir } from './paths.js';
 import { PushService } from './push.js';
 import { RequestLog } from './request-log.js';
 import { RtcService } from './rtc.js';
+import { registerChat } from './rtc-chat.js';
 import { loadSettings, type StandInSettings } from './settings.js';
 import { serveApp, serveFile } from './static.js';
 
@@ -47,6 +48,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const log = new RequestLog();
   const push = new PushService(db, () => settings.pushAppIds);
   const rtc = new RtcService(() => settings.rtcServiceKey);
+  registerChat(rtc, db);
   const registry = buildRegistry();
   const ctx: OperationContext = { db, settings, push, rtc };
 

@@ -171,6 +171,33 @@ export const schemaSteps: SchemaStep[] = [
       `);
     },
   },
+  {
+    name: 'communication stand-in: conversations and their messages',
+    up(db) {
+      db.exec(`
+        -- A conversation between two communication ids (user_a < user_b), of one kind ("chat").
+        CREATE TABLE rtc_conversations (
+          id          INTEGER PRIMARY KEY,
+          user_a      TEXT NOT NULL,
+          user_b      TEXT NOT NULL,
+          kind        TEXT NOT NULL DEFAULT 'chat',
+          last_at     INTEGER NOT NULL,          -- epoch milliseconds of the latest message
+          UNIQUE (user_a, user_b, kind)
+        );
+
+        CREATE TABLE rtc_messages (
+          id               INTEGER PRIMARY KEY,
+          conversation_id  INTEGER NOT NULL REFERENCES rtc_conversations(id),
+          src              TEXT NOT NULL,
+          src_nickname     TEXT NOT NULL,
+          dst              TEXT NOT NULL,
+          message          TEXT NOT NULL,
+          date             INTEGER NOT NULL       -- epoch milliseconds
+        );
+        CREATE INDEX rtc_messages_conversation ON rtc_messages(conversation_id, date);
+      `);
+    },
+  },
 ];
 
 /** Applies the steps not yet applied. Answers true when the database had none (a new database). */

@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { seedChat } from './chat.js';
 import { seedConsultations } from './consultations.js';
 
 /**
@@ -7,4 +8,5 @@ import { seedConsultations } from './consultations.js';
  */
 export const areaSeeds: ((db: Db, ids: { patientId: number }) => void)[] = [
   (db, { patientId }) => seedConsultations(db, patientId),
+  (db) => seedChat(db),
 ];
