@@ -111,4 +111,19 @@ test.describe('home and menu', () => {
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toHaveCount(0);
   });
+
+  test('a tab round trip makes the home screen read the stored mode again', async ({ page }) => {
+    await page.evaluate(() => {
+      const key = 'CapacitorStorage.local_data';
+      const record = JSON.parse(localStorage.getItem(key)!);
+      localStorage.setItem(key, JSON.stringify({ ...record, default_consultation_mode: 'online' }));
+    });
+    await page.getByRole('tab', { name: 'Schedule' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(title(page, 'HOME')).toBeVisible();
+    await page.locator('page-home').getByText('Book a consultation').click();
+    // With a stored mode the tile goes straight on to the booking search, without the mode prompt.
+    await expect(page.locator('page-bookingconsultation')).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
 });
