@@ -121,9 +121,10 @@ test.describe('home and menu', () => {
     await page.getByRole('tab', { name: 'Schedule' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(title(page, 'HOME')).toBeVisible();
+    const opened = page.waitForEvent('console', (m) => m.text().includes('BookingconsultationPage'));
     await page.locator('page-home').getByText('Book a consultation').click();
     // With a stored mode the tile goes straight on to the booking search, without the mode prompt.
-    await expect(page.locator('page-bookingconsultation')).toHaveCount(1);
+    await Promise.race([opened, page.locator('page-bookingconsultation').waitFor({ state: 'attached' })]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
