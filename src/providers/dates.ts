@@ -30,3 +30,66 @@ export function formatPattern(value: DateInput | null | undefined, pattern: stri
 export function todayIso(zone: DateZone = 'device', now: Date = new Date()): string {
   return formatPattern(now, 'yyyy-MM-dd', zone);
 }
+
+/**
+ * The date texts of the screens by their use, each a pattern and the zone it
+ * is read in. A consultation's day is its UTC day in the records and
+ * histories, while the dosage screen shows the device's day; payments show
+ * the device's day and time.
+ */
+export const DATE_TEXTS = {
+  /** "05-Mar-2019" */
+  consultationDay: { pattern: 'dd-MMM-yyyy', zone: 'utc' },
+  /** "05-Mar-2019", in the device's zone */
+  consultationDayHere: { pattern: 'dd-MMM-yyyy', zone: 'device' },
+  /** A day chosen in a day picker ("2019-03-05", no zone): "Mar 05 2019" */
+  pickedDay: { pattern: 'MMM dd yyyy', zone: 'utc' },
+  /** "5-3-2019" */
+  paymentDay: { pattern: 'd-M-yyy', zone: 'device' },
+  /** "02:07 PM" */
+  paymentTime: { pattern: 'hh:mm a', zone: 'device' },
+} as const satisfies Record<string, { pattern: string; zone: DateZone }>;
+
+export type DateTextName = keyof typeof DATE_TEXTS;
+
+/** The date text of `name` for a value as the service sent it; the empty text when it is not a date. */
+export function dateText(value: unknown, name: DateTextName): string {
+  if (typeof value !== 'number' && typeof value !== 'string' && !(value instanceof Date)) return '';
+  const { pattern, zone } = DATE_TEXTS[name];
+  return formatPattern(value, pattern, zone);
+}
+
+/** The moment as ISO 8601 UTC text ("2019-03-05T21:30:00.000Z"), the form of the day pickers' limits. */
+export function isoMoment(now: Date = new Date()): string {
+  return now.toISOString();
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
+
+/**
+ * The calendar day of a picker value or limit ("2019-03-05T13:52:00",
+ * "2019-03-05T00:00:00.000Z", "2019-03-05"): its date part as written, or
+ * the empty text when it holds no real day.
+ */
+export function dayPart(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const match = DAY_TEXT.exec(value);
+  if (!match) return '';
+  const [, y, m, d] = match.map(Number);
+  const start = new Date(Date.UTC(y, m - 1, d));
+  // Date.UTC rolls 2019-02-30 over into March; such a text is no day.
+  if (start.getUTCFullYear() !== y || start.getUTCMonth() !== m - 1 || start.getUTCDate() !== d) return '';
+  return value.slice(0, 10);
+}
+
+/** Epoch milliseconds of 00:00:00 UTC of the day of `value` (see dayPart), or null when it holds no day. */
+export function dayStartMillis(value: unknown): number | null {
+  const day = dayPart(value);
+  return day ? Date.parse(day + 'T00:00:00.000Z') : null;
+}
+
+/** ISO 8601 UTC text of 00:00 UTC of the day of `value`, or the empty text when it holds no day. */
+export function dayStartIso(value: unknown): string {
+  const start = dayStartMillis(value);
+  return start === null ? '' : isoMoment(new Date(start));
+}
