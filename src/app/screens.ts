@@ -24,9 +24,18 @@ export const SCREENS = {
   BookingschedulePage: { segment: 'bookingschedule' },
   ChatPage: { segment: 'chat' },
   ConstitutionalModalPage: { segment: 'constitutional-modal' },
-  ConsultationBriefPage: { segment: 'consultation-brief' },
-  ConsultationdetailsPage: { segment: 'consultationdetails' },
-  ConsultationhistoryPage: { segment: 'consultationhistory' },
+  ConsultationBriefPage: {
+    segment: 'consultation-brief',
+    load: () => import('../pages/consultation-brief/consultation-brief.module').then((m) => m.ConsultationBriefPageModule),
+  },
+  ConsultationdetailsPage: {
+    segment: 'consultationdetails',
+    load: () => import('../pages/consultationdetails/consultationdetails.module').then((m) => m.ConsultationdetailsPageModule),
+  },
+  ConsultationhistoryPage: {
+    segment: 'consultationhistory',
+    load: () => import('../pages/consultationhistory/consultationhistory.module').then((m) => m.ConsultationhistoryPageModule),
+  },
   ConsulthistorymainPage: { segment: 'consulthistorymain' },
   DocprofilePage: { segment: 'docprofile' },
   ForgotPage: { segment: 'forgot' },
@@ -40,19 +49,37 @@ export const SCREENS = {
     load: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
   },
   LogoutpopPage: { segment: 'logoutpop' },
-  MedicalhistoryPage: { segment: 'medicalhistory' },
-  MedicalhistorydetailsPage: { segment: 'medicalhistorydetails' },
-  MedicalpaymenthistoryPage: { segment: 'medicalpaymenthistory' },
-  MedicinePackagePage: { segment: 'medicine-package' },
+  MedicalhistoryPage: {
+    segment: 'medicalhistory',
+    load: () => import('../pages/medicalhistory/medicalhistory.module').then((m) => m.MedicalhistoryPageModule),
+  },
+  MedicalhistorydetailsPage: {
+    segment: 'medicalhistorydetails',
+    load: () => import('../pages/medicalhistorydetails/medicalhistorydetails.module').then((m) => m.MedicalhistorydetailsPageModule),
+  },
+  MedicalpaymenthistoryPage: {
+    segment: 'medicalpaymenthistory',
+    load: () => import('../pages/medicalpaymenthistory/medicalpaymenthistory.module').then((m) => m.MedicalpaymenthistoryPageModule),
+  },
+  MedicinePackagePage: {
+    segment: 'medicine-package',
+    load: () => import('../pages/medicine-package/medicine-package.module').then((m) => m.MedicinePackagePageModule),
+  },
   MedicinePage: { segment: 'medicine' },
   MedicinedetailPage: { segment: 'medicinedetail' },
-  MedicinehistoryPage: { segment: 'medicinehistory' },
+  MedicinehistoryPage: {
+    segment: 'medicinehistory',
+    load: () => import('../pages/medicinehistory/medicinehistory.module').then((m) => m.MedicinehistoryPageModule),
+  },
   MenuPage: {
     segment: 'menu',
     load: () => import('../pages/menu/menu.module').then((m) => m.MenuPageModule),
   },
   NotificationPage: { segment: 'notification' },
-  PaymenthistoryPage: { segment: 'paymenthistory' },
+  PaymenthistoryPage: {
+    segment: 'paymenthistory',
+    load: () => import('../pages/paymenthistory/paymenthistory.module').then((m) => m.PaymenthistoryPageModule),
+  },
   PaymentlistPage: { segment: 'paymentlist' },
   PhonenumberPage: { segment: 'phonenumber' },
   ProfilePage: { segment: 'profile' },
@@ -61,7 +88,10 @@ export const SCREENS = {
   SocialsharePage: { segment: 'socialshare' },
   SpecialModalPage: { segment: 'special-modal' },
   SuccessPage: { segment: 'success' },
-  SuccessbuymedPage: { segment: 'successbuymed' },
+  SuccessbuymedPage: {
+    segment: 'successbuymed',
+    load: () => import('../pages/successbuymed/successbuymed.module').then((m) => m.SuccessbuymedPageModule),
+  },
   SuccessforgotpassPage: { segment: 'successforgotpass' },
   TabsPage: {
     segment: 'tabs',
