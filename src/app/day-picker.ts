@@ -29,7 +29,7 @@ import { dateText, dayPart } from '../providers/dates';
       text-align: left;
       cursor: pointer;
     }
-    .day-field.placeholder { color: #7a8c8c; }
+    .day-field.placeholder { color: #5d6f6f; }
     .day-field:disabled { opacity: 0.5; cursor: default; }
     ion-modal.day-calendar {
       --width: 330px;

@@ -1,6 +1,6 @@
 import { Component, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonButton, IonContent, IonItem, IonRadio, IonRadioGroup } from '@ionic/angular';
 
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../app/screen-header';
@@ -25,7 +25,7 @@ export interface PackageChoice {
   templateUrl: 'medicine-package.html',
   styleUrl: 'medicine-package.scss',
   providers: [ScreenContext],
-  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, IonButton],
+  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonItem, IonRadioGroup, IonRadio, IonButton],
 })
 export class MedicinePackagePage {
   private readonly screen = inject(ScreenContext);
