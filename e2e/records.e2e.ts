@@ -58,7 +58,7 @@ test('the patient filters the consultation history by days and walks the follow-
   await page.locator('page-menu').getByText('Consultation History', { exact: true }).click();
   await expect(title(page, 'CONSULTATION HISTORY')).toBeVisible();
   const history = screen(page, 'page-consultationhistory');
-  await expect(history.locator('button.row')).toHaveCount(3);
+  await expect(history.locator('button.row').first()).toBeVisible();
 
   const from = daysAgo(DAYS_AGO.child);
   const to = daysAgo(DAYS_AGO.second);
@@ -122,7 +122,8 @@ test('the patient reads the brief and the medicines, asks a question, buys a 6-m
 }) => {
   await page.locator('page-home').getByText('Consultation History').click();
   const history = screen(page, 'page-consultationhistory');
-  await history.locator('button.row').first().click();
+  // The second consultation of the follow-up chain.
+  await history.locator('button.row').filter({ hasText: `Date - ${recordDay(daysAgo(DAYS_AGO.second))}` }).click();
   const details = screen(page, 'page-consultationdetails');
   await expect(details.locator('.excerpt ion-input input').first()).toHaveValue('57 kg');
 
@@ -178,7 +179,7 @@ test('the patient reads the brief and the medicines, asks a question, buys a 6-m
   await page.locator('page-menu').getByText('Payment History', { exact: true }).click();
   await expect(title(page, 'PAYMENT HISTORY')).toBeVisible();
   const payments = screen(page, 'page-paymenthistory');
-  await expect(payments.locator('section.payment')).toHaveCount(7);
+  await expect(payments.locator('section.payment').filter({ hasText: 'Treatment - Child Care' }).first()).toContainText('Amount - ₹ 750');
   await payments.getByRole('button', { name: 'Medicine Payment History' }).click();
   await expect(title(page, 'MEDICINE PAYMENT HISTORY')).toBeVisible();
   const bought = screen(page, 'page-medicalpaymenthistory').locator('section.payment');

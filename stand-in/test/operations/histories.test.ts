@@ -23,8 +23,15 @@ const ids = (list: unknown): unknown => (Array.isArray(list) ? list.map((b: { bo
 describe('get_consultation_history', () => {
   it('lists the completed consultations with a doctor, latest first, with what the record screens read', async () => {
     const list = await op('get_consultation_history', { patient_id: PATIENT });
-    expect(ids(list)).toEqual([5, 6, 4]);
-    expect(list[0]).toMatchObject({
+    // Other demo consultations may join the list; the chain and the audio consultation keep their order.
+    const listed = ids(list) as number[];
+    expect(listed.filter((id) => [4, 5, 6].includes(id))).toEqual([5, 6, 4]);
+    // Open consultations (1, 2, 3, the chain's third) and clinic visits (7, 8) are no history.
+    expect(listed.filter((id) => [1, 2, 3, 7, 8, CHAIN_THIRD_BOOKING].includes(id))).toEqual([]);
+    const days = list.map((b: { booking_date: string }) => b.booking_date);
+    expect(days).toEqual([...days].sort().reverse());
+    const second = list.find((b: { booking_id: number }) => b.booking_id === 5);
+    expect(second).toMatchObject({
       booking_id: 5,
       old_booking_id: 4,
       booking_date: dayFromToday(-10),
@@ -36,8 +43,8 @@ describe('get_consultation_history', () => {
       packages: demoPackages,
       medicine_id: '2',
     });
-    expect(Object.keys(list[2].description)).toHaveLength(17);
-    expect(list[1]).toMatchObject({ booking_id: 6, prescription_id: null, description: null });
+    expect(Object.keys(list.find((b: { booking_id: number }) => b.booking_id === 4).description)).toHaveLength(17);
+    expect(list.find((b: { booking_id: number }) => b.booking_id === 6)).toMatchObject({ prescription_id: null, description: null });
   });
 
   it.each([
@@ -45,7 +52,7 @@ describe('get_consultation_history', () => {
     ['the To day counted whole', -20, -10, [5, 6]],
     ['From and To on one day', -10, -10, [5]],
     ['days between consultations', -39, -11, [6]],
-    ['days without any', -9, 0, 0],
+    ['days without any (a clinic visit is no history)', -70, -41, 0],
   ])('with a filter over %s', async (_, from, to, expected) => {
     const list = await op('get_consultation_history', { fromDate: dayStart(from), toDate: dayStart(to), patient_id: PATIENT });
     expect(ids(list)).toEqual(expected);
@@ -129,7 +136,8 @@ describe('set_medicine_payment', () => {
 describe('payment histories', () => {
   it('get_consultation_payment lists every paid consultation with its fee', async () => {
     const list = await op('get_consultation_payment', { patient_id: PATIENT });
-    expect(list).toHaveLength(7);
+    const paid = fixture.si.query<{ fee: number }>("SELECT fee FROM bookings WHERE patient_id = ? AND payment_status = 'paid'", PATIENT);
+    expect(list.map((p: { fee: number }) => p.fee).sort()).toEqual(paid.map((p) => p.fee).sort());
     expect(list).toContainEqual({ payment_time: expect.any(String), specialization_name: 'Child Care', fee: 750 });
     expect(Number.isNaN(Date.parse(list[0].payment_time))).toBe(false);
   });
