@@ -4,11 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { WebSocket } from 'ws';
+import { demoPatient } from '../src/backend/seed.js';
 import { startStandIn, type StandIn, type StandInOptions } from '../src/server.js';
 
 export const TEST_PATIENT_APP = 'test-patient-app';
 export const TEST_DOCTOR_APP = 'test-doctor-app';
 export const TEST_RTC_KEY = 'test-rtc-key';
+
+/** The seeded demo account. */
+export const DEMO = { email: demoPatient.email_id, password: demoPatient.password } as const;
 
 /** A smallest valid PNG (1×1, transparent). */
 export const TINY_PNG = Buffer.from(
@@ -177,11 +181,15 @@ export function wsUrl(base: string, pathAndQuery: string): string {
  * A fresh stand-in for each test of the calling file, and the WebSockets the
  * test opens on it, all closed after the test.
  */
-export function standInPerTest(beforeEach: (fn: () => Promise<void>) => void, afterEach: (fn: () => Promise<void>) => void) {
+export function standInPerTest(
+  beforeEach: (fn: () => Promise<void>) => void,
+  afterEach: (fn: () => Promise<void>) => void,
+  overrides: Partial<StandInOptions> = {},
+) {
   let current: TestStandIn | undefined;
   const sockets: TestSocket[] = [];
   beforeEach(async () => {
-    current = await startTestStandIn();
+    current = await startTestStandIn(overrides);
   });
   afterEach(async () => {
     await Promise.all(sockets.splice(0).map((s) => s.close()));
