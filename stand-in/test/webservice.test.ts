@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RequestLog } from '../src/request-log.js';
 import { callOp, DEMO, request, standInPerTest } from './helpers.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
@@ -70,6 +71,27 @@ describe('request log', () => {
     expect(getUsers.map((e) => e.op)).toEqual(['getUser', 'getUser', 'getUser']);
     const since = (await request(url, `__stand-in/requests?since=${seqs[1]}`)).json as { seq: number }[];
     expect(since.map((e) => e.seq)).toEqual(seqs.slice(2));
+  });
+});
+
+describe('request log limits', () => {
+  const record = (log: RequestLog, body: string) => log.record({ op: 'loginCheck', method: 'POST', contentType: null, body });
+
+  it('drops the oldest entries once the bodies pass the byte limit, numbering on', () => {
+    const log = new RequestLog({ entries: 100, bytes: 1000 });
+    for (let i = 0; i < 10; i++) record(log, String(i).repeat(300));
+    expect(log.list().map((e) => e.seq)).toEqual([8, 9, 10]);
+    expect(log.size).toBe(900);
+    // A body larger than the whole limit is not kept either.
+    record(log, 'x'.repeat(1001));
+    expect([log.list().length, log.size]).toEqual([0, 0]);
+    expect(record(log, 'y').seq).toBe(12);
+  });
+
+  it('drops the oldest entries past the entry limit', () => {
+    const log = new RequestLog({ entries: 3, bytes: 1000 });
+    for (let i = 0; i < 5; i++) record(log, 'b');
+    expect(log.list().map((e) => e.seq)).toEqual([3, 4, 5]);
   });
 });
 

@@ -52,18 +52,17 @@ describe('update_onesignal', () => {
     fixture.si.query<{ onesignal_id: string | null }>('SELECT onesignal_id FROM patients WHERE id = ?', id)[0]!.onesignal_id;
   const demoId = (): number => fixture.si.query<{ id: number }>('SELECT id FROM patients WHERE email_id = ?', EMAIL)[0]!.id;
 
-  it.each([
-    ['a number', (id: number) => id],
-    ['numeric text', (id: number) => String(id)],
-  ])('stores the push id when patient_id is %s', async (_name, form) => {
+  it('stores the push id for the patient id the service gave out', async () => {
     const id = demoId();
-    const answer = await callOp(fixture.si.url, 'update_onesignal', { onesignal_id: 'player-abc', patient_id: form(id) });
+    const answer = await callOp(fixture.si.url, 'update_onesignal', { onesignal_id: 'player-abc', patient_id: id });
     expect(answer.json).toEqual({ status: 'success' });
     expect(pushIdOf(id)).toBe('player-abc');
   });
 
   it.each([
     ['an unknown patient', { onesignal_id: 'player-abc', patient_id: 9999 }],
+    // The service gives ids out as numbers, and a number is what it takes back.
+    ['the patient id as numeric text', { onesignal_id: 'player-abc', patient_id: '1' }],
     ['a patient id that is not numeric', { onesignal_id: 'player-abc', patient_id: '1 OR 1=1' }],
     ['a fractional patient id', { onesignal_id: 'player-abc', patient_id: 1.5 }],
     ['no push id', { patient_id: 1 }],
