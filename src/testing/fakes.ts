@@ -110,6 +110,7 @@ export class FakePushClient extends PushClient {
   readonly received: ((n: PushNotification) => void)[] = [];
   readonly openedHandlers: ((n: PushNotification) => void)[] = [];
   readonly posted: PushNotice[] = [];
+  stops = 0;
   private resolveIds!: (ids: PushDeviceIds) => void;
   private readonly ids = new Promise<PushDeviceIds>((resolve) => (this.resolveIds = resolve));
 
@@ -137,6 +138,9 @@ export class FakePushClient extends PushClient {
   async postNotification(notice: PushNotice): Promise<PushPostAnswer> {
     this.posted.push(notice);
     return { id: 'notice-' + this.posted.length, recipients: notice.include_player_ids.length };
+  }
+  stop(): void {
+    this.stops++;
   }
   giveIds(userId: string): void {
     this.resolveIds({ userId });
