@@ -74,6 +74,16 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
 }
 
+/** True when the value can be written out as JSON (a deeply nested value overflows the stack). */
+function storable(value: unknown): boolean {
+  try {
+    JSON.stringify(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function isTexts(value: unknown): value is Texts {
   return isObject(value) && Object.values(value).every((v) => typeof v === 'string');
 }
@@ -140,6 +150,7 @@ export class PushService {
     if (!isTexts(contents) || !contents['en']) errors.push('contents.en is required: notifications must have English content');
     if (headings !== undefined && !isTexts(headings)) errors.push('headings must be an object of texts');
     if (data !== undefined && data !== null && !isObject(data)) errors.push('data must be an object');
+    else if (!storable(data)) errors.push('data is nested too deeply');
     if (!Array.isArray(ids) || ids.length === 0) errors.push('include_player_ids must list at least one player id');
     else if (!ids.every((id) => typeof id === 'string' && id !== '')) errors.push('include_player_ids must hold player id texts');
     if (errors.length > 0) return { ok: false, errors };

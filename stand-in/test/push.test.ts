@@ -39,7 +39,7 @@ function notify(body: unknown) {
   return request(fixture.si.url, 'push/api/v1/notifications', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
 
@@ -237,6 +237,8 @@ describe('sending notices', () => {
     ['an empty recipient list', notice([]), undefined],
     ['no recipient list', notice(['p'], { include_player_ids: undefined }), undefined],
     ['recipients that are not ids', notice(['p'], { include_player_ids: [1, null] }), undefined],
+    // Sent as text: the test could not write it out as JSON either.
+    ['data nested too deeply to store', JSON.stringify(notice(['p'], { data: 'DATA' })).replace('"DATA"', '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000)), ['data is nested too deeply']],
   ])('refuses a notice with %s with 400', async (_name, body, errors) => {
     const answer = await notify(body);
     expect(answer.status).toBe(400);
