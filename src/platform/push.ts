@@ -53,7 +53,7 @@ const PUSH_ID_KEY = 'calyndra.push.player_id.';
 const SECRET_KEY = 'calyndra.push.device_secret.';
 const RECONNECT_MS = 3000;
 const BANNER_MS = 10000;
-/** Close codes of the push service: it does not know this app id / this device. */
+/** Close codes of the push service: it does not know this device / this app id. */
 const CLOSE_UNKNOWN_DEVICE = 4001;
 const CLOSE_UNKNOWN_APP = 4003;
 /** Notices already shown in this run, so one that arrives again (its ack was lost) shows once. */
