@@ -113,6 +113,7 @@ export class FakePushClient extends PushClient {
   readonly received: ((n: PushNotification) => void)[] = [];
   readonly openedHandlers: ((n: PushNotification) => void)[] = [];
   readonly posted: PushNotice[] = [];
+  stops = 0;
   private resolveIds!: (ids: PushDeviceIds) => void;
   private readonly ids = new Promise<PushDeviceIds>((resolve) => (this.resolveIds = resolve));
 
@@ -141,7 +142,6 @@ export class FakePushClient extends PushClient {
     this.posted.push(notice);
     return { id: 'notice-' + this.posted.length, recipients: notice.include_player_ids.length };
   }
-  stops = 0;
   stop(): void {
     this.stops++;
   }
