@@ -11,6 +11,7 @@ import { RequestLog } from './request-log.js';
 import { RtcService } from './rtc.js';
 import { registerChat } from './rtc-chat.js';
 import { loadSettings, type StandInSettings } from './settings.js';
+import { serveSocialPage, SOCIAL_PAGE_PATH } from './social-page.js';
 import { serveApp, serveFile } from './static.js';
 
 export type { StandInSettings } from './settings.js';
@@ -99,6 +100,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (rawPath === PUSH_API) return pushApi(req, res);
     if (SOCKET_PATHS.has(rawPath)) return sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' });
     if (rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/')) return sendJson(res, 404, { error: 'not found' });
+    if (rawPath === SOCIAL_PAGE_PATH) return serveSocialPage(req, res);
     return serveApp(req, res, appDir, rawPath);
   }
 
