@@ -15,7 +15,10 @@ type ModuleLoader = () => Promise<ScreenModule>;
  * and opens nothing.
  */
 export const SCREENS = {
-  AboutModalPage: { segment: 'about-modal' },
+  AboutModalPage: {
+    segment: 'about-modal',
+    load: () => import('../pages/about-modal/about-modal.module').then((m) => m.AboutModalPageModule),
+  },
   AppointmentsPage: { segment: 'appointments' },
   AudiocallPage: { segment: 'audiocall' },
   BookclinicPage: { segment: 'bookclinic' },
@@ -23,7 +26,10 @@ export const SCREENS = {
   BookingconsultationPage: { segment: 'bookingconsultation' },
   BookingschedulePage: { segment: 'bookingschedule' },
   ChatPage: { segment: 'chat' },
-  ConstitutionalModalPage: { segment: 'constitutional-modal' },
+  ConstitutionalModalPage: {
+    segment: 'constitutional-modal',
+    load: () => import('../pages/constitutional-modal/constitutional-modal.module').then((m) => m.ConstitutionalModalPageModule),
+  },
   ConsultationBriefPage: { segment: 'consultation-brief' },
   ConsultationdetailsPage: { segment: 'consultationdetails' },
   ConsultationhistoryPage: { segment: 'consultationhistory' },
@@ -59,7 +65,10 @@ export const SCREENS = {
   RatingPage: { segment: 'rating' },
   SignupPage: { segment: 'signup' },
   SocialsharePage: { segment: 'socialshare' },
-  SpecialModalPage: { segment: 'special-modal' },
+  SpecialModalPage: {
+    segment: 'special-modal',
+    load: () => import('../pages/special-modal/special-modal.module').then((m) => m.SpecialModalPageModule),
+  },
   SuccessPage: { segment: 'success' },
   SuccessbuymedPage: { segment: 'successbuymed' },
   SuccessforgotpassPage: { segment: 'successforgotpass' },
@@ -67,7 +76,10 @@ export const SCREENS = {
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
-  TermsPage: { segment: 'terms' },
+  TermsPage: {
+    segment: 'terms',
+    load: () => import('../pages/terms/terms.module').then((m) => m.TermsPageModule),
+  },
   TextPage: { segment: 'text' },
   VideocallPage: { segment: 'videocall' },
   WelcomePage: { segment: 'welcome' },
