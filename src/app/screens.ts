@@ -64,7 +64,10 @@ export const SCREENS = {
   ProfilePage: { segment: 'profile' },
   RatingPage: { segment: 'rating' },
   SignupPage: { segment: 'signup' },
-  SocialsharePage: { segment: 'socialshare' },
+  SocialsharePage: {
+    segment: 'socialshare',
+    load: () => import('../pages/socialshare/socialshare.module').then((m) => m.SocialsharePageModule),
+  },
   SpecialModalPage: {
     segment: 'special-modal',
     load: () => import('../pages/special-modal/special-modal.module').then((m) => m.SpecialModalPageModule),
