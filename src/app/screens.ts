@@ -19,7 +19,10 @@ export const SCREENS = {
     segment: 'about-modal',
     load: () => import('../pages/about-modal/about-modal.module').then((m) => m.AboutModalPageModule),
   },
-  AppointmentsPage: { segment: 'appointments' },
+  AppointmentsPage: {
+    segment: 'appointments',
+    load: () => import('../pages/appointments/appointments.module').then((m) => m.AppointmentsPageModule),
+  },
   AudiocallPage: { segment: 'audiocall' },
   BookclinicPage: { segment: 'bookclinic' },
   BookdetailPage: { segment: 'bookdetail' },
@@ -50,8 +53,14 @@ export const SCREENS = {
   MedicalhistorydetailsPage: { segment: 'medicalhistorydetails' },
   MedicalpaymenthistoryPage: { segment: 'medicalpaymenthistory' },
   MedicinePackagePage: { segment: 'medicine-package' },
-  MedicinePage: { segment: 'medicine' },
-  MedicinedetailPage: { segment: 'medicinedetail' },
+  MedicinePage: {
+    segment: 'medicine',
+    load: () => import('../pages/medicine/medicine.module').then((m) => m.MedicinePageModule),
+  },
+  MedicinedetailPage: {
+    segment: 'medicinedetail',
+    load: () => import('../pages/medicinedetail/medicinedetail.module').then((m) => m.MedicinedetailPageModule),
+  },
   MedicinehistoryPage: { segment: 'medicinehistory' },
   MenuPage: {
     segment: 'menu',
@@ -59,7 +68,10 @@ export const SCREENS = {
   },
   NotificationPage: { segment: 'notification' },
   PaymenthistoryPage: { segment: 'paymenthistory' },
-  PaymentlistPage: { segment: 'paymentlist' },
+  PaymentlistPage: {
+    segment: 'paymentlist',
+    load: () => import('../pages/paymentlist/paymentlist.module').then((m) => m.PaymentlistPageModule),
+  },
   PhonenumberPage: { segment: 'phonenumber' },
   ProfilePage: { segment: 'profile' },
   RatingPage: { segment: 'rating' },
@@ -83,9 +95,15 @@ export const SCREENS = {
     segment: 'terms',
     load: () => import('../pages/terms/terms.module').then((m) => m.TermsPageModule),
   },
-  TextPage: { segment: 'text' },
+  TextPage: {
+    segment: 'text',
+    load: () => import('../pages/text/text.module').then((m) => m.TextPageModule),
+  },
   VideocallPage: { segment: 'videocall' },
-  WelcomePage: { segment: 'welcome' },
+  WelcomePage: {
+    segment: 'welcome',
+    load: () => import('../pages/welcome/welcome.module').then((m) => m.WelcomePageModule),
+  },
 } satisfies Record<string, { segment: string; load?: ModuleLoader }>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -1,0 +1,42 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { send } from 'ionicons/icons';
+
+import { ScreenContext } from '../../app/screen-context';
+import { ScreenHeader } from '../../app/screen-header';
+
+addIcons({ send });
+
+interface SampleBubble {
+  sent: boolean;
+  text: string;
+}
+
+const FILLER = [
+  'Mevo tarlin, osdi carmen velu pristo. Anda semi loret?',
+  'Dulvi amor tesca, ibra noven solti ure prandel ossa.',
+  'Varun ketil omfra, sindo calve ruma presto fel.',
+  'Orva linte casmo dil, vespen aru tolmi narda sen.',
+  'Kelsi munda ovir, talpe sorin edma fiora calten.',
+  'Ibro setra lumen, fanda colvi serp ardo nimbel.',
+];
+
+/** A sample chat: six bubbles, sent and received in turn, and an input that sends nothing. */
+@Component({
+  selector: 'page-text',
+  templateUrl: 'text.html',
+  styleUrl: 'text.scss',
+  providers: [ScreenContext],
+  imports: [ScreenHeader, IonContent, IonFooter, IonToolbar, IonInput, IonButtons, IonButton, IonIcon],
+})
+export class TextPage {
+  private readonly screen = inject(ScreenContext);
+
+  protected readonly bubbles: readonly SampleBubble[] = FILLER.map((text, index) => ({ sent: index % 2 === 0, text }));
+
+  /** Takes the screen off its stack. */
+  dismiss(): void {
+    this.screen.goBack();
+  }
+}
