@@ -1,16 +1,10 @@
 // After a production build: lists the whole start-up chain in index.html as
 // module preloads. Angular writes at most ten preload links, so the rest of
-// the chain, and the first screen's own chunk (the log-in screen, loaded
-// lazily by the screen registry), would only be found a round trip late.
-// The chain is read from the built files themselves: every chunk that the
-// entry reaches by static imports, plus the log-in screen's chunk and its
-// static imports.
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+// the chain would only be found a round trip late. The chain is read from the
+// built files themselves: every chunk that the entry reaches by static imports.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-/** The first screen's chunk is the one that defines its style scope. */
-const FIRST_SCREEN_MARKER = 'page-login';
 
 const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{},\s]+from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
@@ -35,10 +29,7 @@ export function preloadChain(dir) {
   const indexPath = join(dir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   const entries = [...html.matchAll(/<script src="([\w.-]+\.js)" type="module">/g)].map((m) => m[1]);
-  const firstScreen = readdirSync(dir).filter(
-    (name) => name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes(FIRST_SCREEN_MARKER),
-  );
-  const chain = closure(dir, [...entries, ...firstScreen]);
+  const chain = closure(dir, entries);
   const listed = new Set([...html.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)">/g)].map((m) => m[1]));
   const missing = [...chain].filter((file) => !listed.has(file) && !entries.includes(file));
   if (missing.length === 0) return 0;
