@@ -1,7 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { allowOpeningByName, openByName } from './screens';
-import { logIn, resetStandIns, title } from './support';
+import { expect, logIn, resetStandIns, test, title } from './support';
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIns(request);

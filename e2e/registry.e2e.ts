@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { SCREENS } from '../src/app/screens';
 import { allowOpeningByName, backToRoot, openByName } from './screens';
-import { logIn, resetStandIns, title } from './support';
+import { expect, logIn, resetStandIns, test, title } from './support';
 
 const NAMES = Object.keys(SCREENS) as (keyof typeof SCREENS)[];
 const segmentOf = (name: string) => SCREENS[name as keyof typeof SCREENS].segment;

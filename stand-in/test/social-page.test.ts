@@ -24,7 +24,7 @@ describe('the social-media page at /social/calyndra', () => {
     const head = await fetch(new URL('social/calyndra', si.url), { method: 'HEAD' });
     expect(head.status).toBe(200);
     expect(await head.text()).toBe('');
-    const post = await request(si.url, 'social/calyndra', { method: 'POST', body: 'x' });
+    const post = await request(si.url, 'social/calyndra', { method: 'POST' });
     expect(post.status).toBe(405);
   });
 
