@@ -64,6 +64,12 @@ export class MyApp implements OnInit {
     await this.platform.ready();
     this.navigator.rootNav ??= this.appNav() as NavStack | undefined;
     this.backButton.start();
+    // Below the screens' own back actions (the log-in screen holds it at 10) and Ionic's overlays (100).
+    this.platform.backButton.subscribeWithPriority(0, (processNextHandler) => {
+      void this.navigator.goBackFromActive().then((wentBack) => {
+        if (!wentBack) processNextHandler();
+      });
+    });
     this.checkPermissions();
     this.network.onDisconnect(() => void this.showNetworkError());
     this.statusBar.styleDefault();

@@ -234,6 +234,9 @@ export class FakeNav implements NavStack {
     this.log.push('pop');
     return true;
   }
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
+  }
   async getLength(): Promise<number> {
     return this.stack.length;
   }
@@ -303,8 +306,8 @@ export class FakePlatform {
 
 /** Ionic's back-button event with handlers by priority. */
 export class FakeBackButtonEmitter extends Subject<void> {
-  readonly handlers: { priority: number; handler: () => void; subscription: Subscription }[] = [];
-  subscribeWithPriority(priority: number, handler: () => void): Subscription {
+  readonly handlers: { priority: number; handler: (processNextHandler: () => void) => void; subscription: Subscription }[] = [];
+  subscribeWithPriority(priority: number, handler: (processNextHandler: () => void) => void): Subscription {
     const subscription = new Subscription(() => {
       const index = this.handlers.findIndex((h) => h.subscription === subscription);
       if (index >= 0) this.handlers.splice(index, 1);
