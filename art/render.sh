@@ -34,6 +34,7 @@ render avatar_default.svg 256 256 "$imgs/avatar_default.png"
 render patient-1.svg      256 256 "$pics/patient-1.png"
 render doctor-1.svg       256 256 "$pics/doctor-1.png"
 render doctor-2.svg       256 256 "$pics/doctor-2.png"
+render doctor-3.svg       256 256 "$pics/doctor-3.png"
 
 if [[ "${WITH_FAVICON:-0}" == "1" ]]; then
   mkdir -p "$root/src/assets/icon"
