@@ -30,6 +30,8 @@ render vy_medicine.svg    192 192 "$imgs/vy_medicine.png"
 render vy_payment.svg     192 192 "$imgs/vy_payment.png"
 render vy_share.svg       192 192 "$imgs/vy_share.png"
 render avatar_default.svg 256 256 "$imgs/avatar_default.png"
+render vy_send.svg         96  96 "$imgs/vy_send.png"
+render vy_star.svg         64  64 "$imgs/vy_star.png"
 
 render patient-1.svg      256 256 "$pics/patient-1.png"
 render doctor-1.svg       256 256 "$pics/doctor-1.png"
