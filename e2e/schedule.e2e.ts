@@ -1,7 +1,7 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 
-import { logIn, receivedRequests, resetStandIns, title } from './support';
+import { expect, logIn, receivedRequests, resetStandIns, test, title } from './support';
 
 /** A doctor's session at the communication stand-in, played from the test. */
 class DoctorSession {
