@@ -21,8 +21,11 @@ class DoctorSession {
     return session;
   }
 
-  send(to: string, text: string): void {
+  /** Sends a line and waits until the service has stored and relayed it. */
+  async send(to: string, text: string): Promise<void> {
+    const sent = this.received.filter((m) => m['type'] === 'im-sent').length;
     this.ws.send(JSON.stringify({ type: 'im-send', to, text }));
+    await expect.poll(() => this.received.filter((m) => m['type'] === 'im-sent').length).toBe(sent + 1);
   }
 
   /** The lines that reached this doctor. */
@@ -95,8 +98,8 @@ test('chat with the doctor, opened from the "Chat Initiated" notification, both 
       ]);
 
     // A line from another doctor is not part of this chat; the booking's doctor's reply is.
-    stranger.send('cal-patient-1', 'A line from someone else');
-    doctor.send('cal-patient-1', 'Use the cream twice a day.');
+    await stranger.send('cal-patient-1', 'A line from someone else');
+    await doctor.send('cal-patient-1', 'Use the cream twice a day.');
     await expect(lines.last().locator('.text')).toHaveText('Use the cream twice a day.');
     await expect(lines.last().locator('.who')).toHaveText('Dr. Meera Iyer');
     await expect(page.getByText('A line from someone else')).toHaveCount(0);
