@@ -10,6 +10,7 @@ import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, InstantMessageClient, InstantMessageHandlers, SessionOptions } from '../platform/communication';
+import { InAppBrowser, OpenedBrowser } from '../platform/in-app-browser';
 import { NetworkStatus } from '../platform/network';
 import { AuthorizationStatus, DevicePermissions, PermissionKind, PermissionStyle } from '../platform/permissions';
 import {
@@ -195,6 +196,24 @@ export class FakeCommunication extends CommunicationClient {
   }
 }
 
+/** An in-app browser that records what it opened; `exit` plays the user closing a browser. */
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: { address: string; closes: number; exitHandlers: (() => void)[] }[] = [];
+
+  open(address: string): OpenedBrowser {
+    const browser = { address, closes: 0, exitHandlers: [] as (() => void)[] };
+    this.opened.push(browser);
+    return {
+      onExit: (handler) => void browser.exitHandlers.push(handler),
+      close: () => void browser.closes++,
+    };
+  }
+  /** The user closes the browser opened `index`-th (by default the last one). */
+  exit(index = this.opened.length - 1): void {
+    this.opened[index].exitHandlers.forEach((handler) => handler());
+  }
+}
+
 /** A navigation stack that records what was done to it. */
 export class FakeNav implements NavStack {
   readonly stack: { component: unknown; params: unknown }[] = [];
@@ -309,6 +328,7 @@ const FAKE_TABLE = {
   backButton: { token: HardwareBackButton, make: () => new FakeBackButton() },
   push: { token: PushClient, make: () => new FakePushClient() },
   communication: { token: CommunicationClient, make: () => new FakeCommunication() },
+  inAppBrowser: { token: InAppBrowser, make: () => new FakeInAppBrowser() },
   alerts: { token: AlertController, make: () => new FakeOverlayController() },
   loadings: { token: LoadingController, make: () => new FakeOverlayController() },
   modals: { token: ModalController, make: () => new FakeOverlayController() },

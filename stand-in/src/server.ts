@@ -14,6 +14,7 @@ import { RequestLog, type RequestLogLimits } from './request-log.js';
 import { RtcService } from './rtc.js';
 import { registerChat } from './rtc-chat.js';
 import { loadSettings, type StandInSettings } from './settings.js';
+import { serveSocialPage, SOCIAL_PAGE_PATH } from './social-page.js';
 import { StaticFiles } from './static.js';
 
 export type { StandInSettings } from './settings.js';
@@ -160,6 +161,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (rawPath.startsWith(PICTURES_PREFIX)) return files.servePicture(req, res, rawPath.slice(PICTURES_PREFIX.length));
     if (SOCKET_PATHS.has(rawPath)) return sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' });
     if (rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/')) return sendJson(res, 404, { error: 'not found' });
+    if (rawPath === SOCIAL_PAGE_PATH) return serveSocialPage(req, res);
     return files.serveApp(req, res, rawPath);
   }
 

@@ -32,7 +32,7 @@ export class BookingschedulePage implements OnInit {
   private readonly validation = inject(Validationservice);
 
   /** Navigation parameter: the schedule's booking record. */
-  readonly bookingData = input.required<BookingRecord>();
+  readonly bookingData = input<BookingRecord>({});
 
   /** Whether "Rate" may show; false after a successful rating. */
   readonly rateBtn = signal(true);

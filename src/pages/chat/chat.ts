@@ -95,7 +95,7 @@ export class ChatPage implements OnInit, OnDestroy {
   private readonly content = viewChild(IonContent);
 
   /** Navigation parameter: the booking, with its doctor. */
-  readonly bookingdata = input.required<BookingRecord>();
+  readonly bookingdata = input<BookingRecord>({});
 
   readonly localdata = signal<PatientRecord | null>(null);
   sender_id = '';

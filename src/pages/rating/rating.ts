@@ -47,7 +47,7 @@ export class RatingPage implements OnInit {
   private readonly validation = inject(Validationservice);
 
   /** Navigation parameter: the booking, with its doctor. */
-  readonly bookingdata = input.required<BookingRecord>();
+  readonly bookingdata = input<BookingRecord>({});
 
   readonly rating = new FormGroup({
     rate: new FormControl('', { nonNullable: true, validators: Validators.required }),
