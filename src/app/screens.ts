@@ -27,8 +27,14 @@ export const SCREENS = {
   BookclinicPage: { segment: 'bookclinic' },
   BookdetailPage: { segment: 'bookdetail' },
   BookingconsultationPage: { segment: 'bookingconsultation' },
-  BookingschedulePage: { segment: 'bookingschedule' },
-  ChatPage: { segment: 'chat' },
+  BookingschedulePage: {
+    segment: 'bookingschedule',
+    load: () => import('../pages/bookingschedule/bookingschedule.module').then((m) => m.BookingschedulePageModule),
+  },
+  ChatPage: {
+    segment: 'chat',
+    load: () => import('../pages/chat/chat.module').then((m) => m.ChatPageModule),
+  },
   ConstitutionalModalPage: {
     segment: 'constitutional-modal',
     load: () => import('../pages/constitutional-modal/constitutional-modal.module').then((m) => m.ConstitutionalModalPageModule),
@@ -36,7 +42,10 @@ export const SCREENS = {
   ConsultationBriefPage: { segment: 'consultation-brief' },
   ConsultationdetailsPage: { segment: 'consultationdetails' },
   ConsultationhistoryPage: { segment: 'consultationhistory' },
-  ConsulthistorymainPage: { segment: 'consulthistorymain' },
+  ConsulthistorymainPage: {
+    segment: 'consulthistorymain',
+    load: () => import('../pages/consulthistorymain/consulthistorymain.module').then((m) => m.ConsulthistorymainPageModule),
+  },
   DocprofilePage: { segment: 'docprofile' },
   ForgotPage: { segment: 'forgot' },
   HomePage: {
@@ -66,7 +75,10 @@ export const SCREENS = {
     segment: 'menu',
     load: () => import('../pages/menu/menu.module').then((m) => m.MenuPageModule),
   },
-  NotificationPage: { segment: 'notification' },
+  NotificationPage: {
+    segment: 'notification',
+    load: () => import('../pages/notification/notification.module').then((m) => m.NotificationPageModule),
+  },
   PaymenthistoryPage: { segment: 'paymenthistory' },
   PaymentlistPage: {
     segment: 'paymentlist',
@@ -74,7 +86,10 @@ export const SCREENS = {
   },
   PhonenumberPage: { segment: 'phonenumber' },
   ProfilePage: { segment: 'profile' },
-  RatingPage: { segment: 'rating' },
+  RatingPage: {
+    segment: 'rating',
+    load: () => import('../pages/rating/rating.module').then((m) => m.RatingPageModule),
+  },
   SignupPage: { segment: 'signup' },
   SocialsharePage: {
     segment: 'socialshare',

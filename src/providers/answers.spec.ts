@@ -1,4 +1,4 @@
-import { isAboveZero, isNone, isZero } from './answers';
+import { isAboveZero, isNone, isZero, looseEqual } from './answers';
 
 describe('loose answer tests', () => {
   const cases: [unknown, boolean, boolean][] = [
@@ -28,5 +28,23 @@ describe('loose answer tests', () => {
   it('counts null and missing as none, as well as every zero', () => {
     expect([null, undefined, 0, '0', false, '', []].every(isNone)).toBe(true);
     expect([1, '5', 'x', {}].some(isNone)).toBe(false);
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    ['cal-doctor-1', 'cal-doctor-1', true],
+    [12, '12', true],
+    ['12', 12.0, true],
+    [' 12 ', 12, true],
+    ['12', '012', false],
+    ['cal-doctor-1', 'cal-doctor-2', false],
+    ['', 0, true],
+    [null, undefined, true],
+    [null, 0, false],
+    [undefined, '', false],
+    ['abc', Number.NaN, false],
+    [{ id: 1 }, { id: 1 }, false],
+  ])('looseEqual(%j, %j) is %s', (a, b, equal) => {
+    expect(looseEqual(a, b)).toBe(equal);
+    expect(looseEqual(b, a)).toBe(equal);
   });
 });

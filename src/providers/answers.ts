@@ -40,3 +40,19 @@ export function isAboveZero(value: unknown): boolean {
 export function isNone(value: unknown): boolean {
   return value === null || value === undefined || isZero(value);
 }
+
+function isPrimitive(value: unknown): value is string | number | boolean | bigint {
+  return ['string', 'number', 'boolean', 'bigint'].includes(typeof value);
+}
+
+/**
+ * The loose equality of the service's language: a number and its numeric
+ * text are equal (5 and "5"), two texts only when they are the same text,
+ * null and a missing value only to each other.
+ */
+export function looseEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || a === undefined || b === null || b === undefined) return (a ?? null) === (b ?? null);
+  if (typeof a === 'string' && typeof b === 'string') return false;
+  return isPrimitive(a) && isPrimitive(b) && looseNumber(a) === looseNumber(b);
+}

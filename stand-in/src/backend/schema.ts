@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { recordEarlierRatings } from './operations/schedule.js';
 
 /**
  * The schema as an ordered list of steps. A step, once shipped, never changes: new tables or
@@ -204,6 +205,24 @@ export const schemaSteps: SchemaStep[] = [
       // The SHA-256 of the secret the service gave the device at its first registration; devices
       // from before this step have none and register again as new devices.
       db.exec('ALTER TABLE push_devices ADD COLUMN secret_hash TEXT');
+    },
+  },
+  {
+    name: 'ratings: one rating per patient and doctor',
+    up(db) {
+      db.exec(`
+        -- Each rating of a doctor (1 to 5); doctors.rating is their average. patient_id is NULL for
+        -- ratings given before ratings were kept one by one (one per patient and doctor otherwise).
+        CREATE TABLE doctor_ratings (
+          id          INTEGER PRIMARY KEY,
+          doctor_id   INTEGER NOT NULL REFERENCES doctors(id),
+          patient_id  INTEGER REFERENCES patients(id),
+          rating      INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+          rated_at    TEXT NOT NULL,
+          UNIQUE (doctor_id, patient_id)
+        );
+      `);
+      recordEarlierRatings(db);
     },
   },
 ];

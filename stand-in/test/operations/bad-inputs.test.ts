@@ -8,6 +8,8 @@ type Body = Record<string, unknown>;
 
 const demoId = (si: TestStandIn): number => si.query<{ id: number }>('SELECT id FROM patients WHERE email_id = ?', DEMO.email)[0]!.id;
 const long = (length: number): string => 'a'.repeat(length);
+const doctorOfBooking = (si: TestStandIn, booking: number): number =>
+  si.query<{ doctor_id: number }>('SELECT doctor_id FROM bookings WHERE id = ?', booking)[0]!.doctor_id;
 
 /**
  * Every operation: a body it accepts, and the answer with which it refuses. A new operation gets
@@ -19,6 +21,10 @@ const OPERATIONS: Record<string, { valid: (si: TestStandIn) => Body; refusal: un
   update_onesignal: { valid: (si) => ({ onesignal_id: 'player-abc', patient_id: demoId(si) }), refusal: 0 },
   get_single_booking: { valid: () => ({ booking_id: 1 }), refusal: 0 },
   get_user: { valid: () => ({ doctor_id: 1 }), refusal: 0 },
+  get_new_booking: { valid: (si) => ({ user: demoId(si), type: 'new' }), refusal: false },
+  get_booking: { valid: (si) => ({ user: demoId(si) }), refusal: false },
+  set_rating: { valid: (si) => ({ rating: '4', patient_id: demoId(si), doctor_id: doctorOfBooking(si, 20) }), refusal: 0 },
+  get_notification: { valid: (si) => ({ patient_id: demoId(si) }), refusal: 0 },
 };
 
 /**
@@ -79,6 +85,42 @@ const BAD_INPUTS: [op: string, what: string, change: Body][] = [
   ['get_user', 'a doctor id that is not a number', { doctor_id: '1; DROP TABLE doctors' }],
   ['get_user', 'a doctor id that is an object', { doctor_id: { id: 1 } }],
   ['get_user', 'an unknown doctor id', { doctor_id: 9999 }],
+
+  ['get_new_booking', 'no user', { user: undefined }],
+  ['get_new_booking', 'a user of 0', { user: 0 }],
+  ['get_new_booking', 'a user that is not a number', { user: '1 OR 1=1' }],
+  ['get_new_booking', 'a user that is a list', { user: [1] }],
+  ['get_new_booking', 'an unknown user', { user: 9999 }],
+  ['get_new_booking', 'no type', { type: undefined }],
+  ['get_new_booking', 'another type', { type: 'old' }],
+
+  ['get_booking', 'no user', { user: undefined }],
+  ['get_booking', 'a null user', { user: null }],
+  ['get_booking', 'the user as numeric text', { user: '1' }],
+  ['get_booking', 'a negative user', { user: -1 }],
+  ['get_booking', 'a user that is an object', { user: { id: 1 } }],
+  ['get_booking', 'an unknown user', { user: 9999 }],
+
+  ['set_rating', 'no rating', { rating: undefined }],
+  ['set_rating', 'a rating of "0"', { rating: '0' }],
+  ['set_rating', 'a rating of "6"', { rating: '6' }],
+  ['set_rating', 'a rating of "4.5"', { rating: '4.5' }],
+  ['set_rating', 'a rating of 4.5', { rating: 4.5 }],
+  ['set_rating', 'a rating with a blank', { rating: ' 4' }],
+  ['set_rating', 'a rating that is true', { rating: true }],
+  ['set_rating', 'a rating that is a list', { rating: ['4'] }],
+  ['set_rating', 'no patient id', { patient_id: undefined }],
+  ['set_rating', 'a patient id that is not a number', { patient_id: 'x' }],
+  ['set_rating', 'an unknown patient id', { patient_id: 9999 }],
+  ['set_rating', 'no doctor id', { doctor_id: undefined }],
+  ['set_rating', 'a doctor id that is a list', { doctor_id: [1] }],
+  ['set_rating', 'an unknown doctor id', { doctor_id: 9999 }],
+
+  ['get_notification', 'no patient id', { patient_id: undefined }],
+  ['get_notification', 'a patient id that is not a number', { patient_id: '1; DROP TABLE notifications' }],
+  ['get_notification', 'a fractional patient id', { patient_id: 1.5 }],
+  ['get_notification', 'a patient id in exponent form', { patient_id: '1e3' }],
+  ['get_notification', 'an unknown patient id', { patient_id: 9999 }],
 ];
 
 describe('bad inputs', () => {
