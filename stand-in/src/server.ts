@@ -11,6 +11,8 @@ import { RequestLog } from './request-log.js';
 import { RtcService } from './rtc.js';
 import { registerChat } from './rtc-chat.js';
 import { loadSettings, type StandInSettings } from './settings.js';
+import { handleSignIn, SIGN_IN_PREFIX } from './sign-in.js';
+import { handleOutbox, isOutboxPath } from './outbox.js';
 import { serveApp, serveFile } from './static.js';
 
 export type { StandInSettings } from './settings.js';
@@ -97,6 +99,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (rawPath.startsWith(PICTURES_PREFIX)) return serveFile(req, res, pictureRoot(opts.dataDir), rawPath.slice(PICTURES_PREFIX.length));
     if (rawPath.startsWith(CONTROL_PREFIX)) return control(req, res, rawPath, query);
     if (rawPath === PUSH_API) return pushApi(req, res);
+    if (rawPath.startsWith(SIGN_IN_PREFIX)) return handleSignIn(req, res, rawPath, query);
+    if (isOutboxPath(rawPath)) return handleOutbox(req, res, rawPath, query, db);
     if (SOCKET_PATHS.has(rawPath)) return sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' });
     if (rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/')) return sendJson(res, 404, { error: 'not found' });
     return serveApp(req, res, appDir, rawPath);
