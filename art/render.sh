@@ -29,6 +29,7 @@ render vy_schedule.svg    192 192 "$imgs/vy_schedule.png"
 render vy_medicine.svg    192 192 "$imgs/vy_medicine.png"
 render vy_payment.svg     192 192 "$imgs/vy_payment.png"
 render vy_share.svg       192 192 "$imgs/vy_share.png"
+render vy_success.svg     192 192 "$imgs/vy_success.png"
 render avatar_default.svg 256 256 "$imgs/avatar_default.png"
 
 render patient-1.svg      256 256 "$pics/patient-1.png"

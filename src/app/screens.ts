@@ -29,7 +29,10 @@ export const SCREENS = {
   ConsultationhistoryPage: { segment: 'consultationhistory' },
   ConsulthistorymainPage: { segment: 'consulthistorymain' },
   DocprofilePage: { segment: 'docprofile' },
-  ForgotPage: { segment: 'forgot' },
+  ForgotPage: {
+    segment: 'forgot',
+    load: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule),
+  },
   HomePage: {
     segment: 'home',
     load: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
@@ -39,7 +42,10 @@ export const SCREENS = {
     segment: 'login',
     load: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
   },
-  LogoutpopPage: { segment: 'logoutpop' },
+  LogoutpopPage: {
+    segment: 'logoutpop',
+    load: () => import('../pages/logoutpop/logoutpop.module').then((m) => m.LogoutpopPageModule),
+  },
   MedicalhistoryPage: { segment: 'medicalhistory' },
   MedicalhistorydetailsPage: { segment: 'medicalhistorydetails' },
   MedicalpaymenthistoryPage: { segment: 'medicalpaymenthistory' },
@@ -54,15 +60,27 @@ export const SCREENS = {
   NotificationPage: { segment: 'notification' },
   PaymenthistoryPage: { segment: 'paymenthistory' },
   PaymentlistPage: { segment: 'paymentlist' },
-  PhonenumberPage: { segment: 'phonenumber' },
-  ProfilePage: { segment: 'profile' },
+  PhonenumberPage: {
+    segment: 'phonenumber',
+    load: () => import('../pages/phonenumber/phonenumber.module').then((m) => m.PhonenumberPageModule),
+  },
+  ProfilePage: {
+    segment: 'profile',
+    load: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
   RatingPage: { segment: 'rating' },
-  SignupPage: { segment: 'signup' },
+  SignupPage: {
+    segment: 'signup',
+    load: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
+  },
   SocialsharePage: { segment: 'socialshare' },
   SpecialModalPage: { segment: 'special-modal' },
   SuccessPage: { segment: 'success' },
   SuccessbuymedPage: { segment: 'successbuymed' },
-  SuccessforgotpassPage: { segment: 'successforgotpass' },
+  SuccessforgotpassPage: {
+    segment: 'successforgotpass',
+    load: () => import('../pages/successforgotpass/successforgotpass.module').then((m) => m.SuccessforgotpassPageModule),
+  },
   TabsPage: {
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),
