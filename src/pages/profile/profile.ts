@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
 
@@ -57,6 +57,7 @@ export class ProfilePage {
   private readonly screen = inject(ScreenContext);
   private readonly accounts = inject(AccountService);
   private readonly session = inject(PatientSession);
+  private readonly picker = viewChild.required(BirthDatePicker);
 
   /** The latest date of birth that can be picked: today in UTC, when the screen was made. */
   protected readonly maxDate = todayIso('utc');
@@ -117,8 +118,8 @@ export class ProfilePage {
     this.screen.mainmenu();
   }
 
-  age_click(picker: BirthDatePicker): void {
-    picker.open();
+  age_click(): void {
+    this.picker().open();
   }
 
   /** A date was picked: it goes as date-only text, and the age box follows at once. */
