@@ -1,6 +1,6 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, receivedRequests, resetStandIns, storedRecord, title } from './support';
+import { DEMO, expect, receivedRequests, resetStandIns, storedRecord, test, title } from './support';
 
 const PATIENT = {
   name: 'Ravi Kumar',

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { logIn, resetStandIns, storedPushId, title } from './support';
+import { expect, logIn, resetStandIns, storedPushId, test, title } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
@@ -16,6 +14,29 @@ test('a network loss shows "Network Error!" and its OK closes the app', async ({
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Calyndra has closed.')).toBeVisible();
   await expect(page.locator('ion-app')).toHaveCount(0);
+});
+
+test('closing the app from the network-loss alert leaves no connection: no session, no banner', async ({ page, request }) => {
+  await page.goto('/');
+  await logIn(page);
+  await expect(title(page, 'HOME')).toBeVisible();
+  await page.reload();
+  await expect(title(page, 'HOME')).toBeVisible();
+  await expect.poll(async () => (await request.get('__stand-in/rtc/sessions')).json()).toEqual(['cal-patient-1']);
+  const pushId = (await storedPushId(page))!;
+
+  // The loss event alone, so that the sockets are still up when the app closes them.
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Calyndra has closed.')).toBeVisible();
+  await expect.poll(async () => (await request.get('__stand-in/rtc/sessions')).json()).toEqual([]);
+
+  const settings = await (await request.get('settings.json')).json();
+  await request.post('push/api/v1/notifications', {
+    data: { app_id: settings.patientPushAppId, contents: { en: 'After the close' }, include_player_ids: [pushId] },
+  });
+  await page.waitForTimeout(500);
+  await expect(page.getByText('After the close')).toHaveCount(0);
 });
 
 test('a start with a stored record opens the communication session with the patient id', async ({ page, request }) => {

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { DEMO, logIn, receivedRequests, resetStandIns, storedPushId, storedRecord, title } from './support';
+import { DEMO, expect, logIn, receivedRequests, resetStandIns, storedPushId, storedRecord, test, title } from './support';
 
 const TAB_TITLES = ['Home', 'Notification', 'Schedule', 'Profile'];
 const TILES = ['Book a consultation', 'Consultation History', 'Medicine Details', 'Payment History', 'Social Share'];
@@ -110,5 +108,21 @@ test.describe('home and menu', () => {
     await expect(alert.getByRole('radio', { name: 'Clinic Visit' })).toHaveAttribute('aria-checked', 'true');
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toHaveCount(0);
+  });
+
+  test('a tab round trip makes the home screen read the stored mode again', async ({ page }) => {
+    await page.evaluate(() => {
+      const key = 'CapacitorStorage.local_data';
+      const record = JSON.parse(localStorage.getItem(key)!);
+      localStorage.setItem(key, JSON.stringify({ ...record, default_consultation_mode: 'online' }));
+    });
+    await page.getByRole('tab', { name: 'Schedule' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(title(page, 'HOME')).toBeVisible();
+    const opened = page.waitForEvent('console', (m) => m.text().includes('BookingconsultationPage'));
+    await page.locator('page-home').getByText('Book a consultation').click();
+    // With a stored mode the tile goes straight on to the booking search, without the mode prompt.
+    await Promise.race([opened, page.locator('page-bookingconsultation').waitFor({ state: 'attached' })]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

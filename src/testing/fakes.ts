@@ -1,5 +1,8 @@
 import { Provider } from '@angular/core';
-import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject, Subscription } from 'rxjs';
 
 import { NavStack } from '../app/navigator';
@@ -112,6 +115,7 @@ export class FakePushClient extends PushClient {
   readonly received: ((n: PushNotification) => void)[] = [];
   readonly openedHandlers: ((n: PushNotification) => void)[] = [];
   readonly posted: PushNotice[] = [];
+  stops = 0;
   private resolveIds!: (ids: PushDeviceIds) => void;
   private readonly ids = new Promise<PushDeviceIds>((resolve) => (this.resolveIds = resolve));
 
@@ -140,7 +144,6 @@ export class FakePushClient extends PushClient {
     this.posted.push(notice);
     return { id: 'notice-' + this.posted.length, recipients: notice.include_player_ids.length };
   }
-  stops = 0;
   stop(): void {
     this.stops++;
   }

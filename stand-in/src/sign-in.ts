@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLargeError, readBody, sendJson } from './http-util.js';
+import { hasBody, KB, readBody, refuseRequest, sendJson } from './http-util.js';
 import { escapeHtml, newNonce, ownOrigin, scriptJson, sendPage } from './html.js';
 
 /**
@@ -43,7 +43,8 @@ type Provider = keyof typeof PROVIDERS;
 
 const TOKEN_TTL_MS = 60 * 60 * 1000;
 const TOKENS_KEPT = 1000;
-const BODY_LIMIT = 4 * 1024;
+const BODY_LIMIT = 4 * KB;
+const BODY_TIMEOUT_MS = 10_000;
 
 /** Facebook access tokens handed out, by token. */
 const tokens = new Map<string, { profileId: string; expires: number }>();
@@ -180,14 +181,8 @@ function pictureOf(profile: TestProfile): string {
 }
 
 async function tokenAnswer(req: IncomingMessage, res: ServerResponse, provider: Provider): Promise<void> {
-  const origin = req.headers.origin;
-  if (origin !== undefined && origin !== ownOrigin(req.headers.host)) return sendJson(res, 403, { error: 'foreign origin' });
-  let raw: Buffer;
-  try {
-    raw = await readBody(req, BODY_LIMIT);
-  } catch (err) {
-    return sendJson(res, err instanceof BodyTooLargeError ? 413 : 400, { error: 'could not read the request body' }, { Connection: 'close' });
-  }
+  // A body too large or too slow is refused by the server's own handler of these errors.
+  const raw = await readBody(req, BODY_LIMIT, BODY_TIMEOUT_MS);
   let body: unknown;
   try {
     body = JSON.parse(raw.toString('utf8'));
@@ -210,10 +205,12 @@ async function tokenAnswer(req: IncomingMessage, res: ServerResponse, provider: 
 
 export async function handleSignIn(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams): Promise<void> {
   const [provider, ...rest] = rawPath.slice(SIGN_IN_PREFIX.length).split('/');
-  if (provider !== 'facebook' && provider !== 'google') return sendJson(res, 404, { error: 'not found' });
+  if (provider !== 'facebook' && provider !== 'google') return refuseRequest(req, res, 404, { error: 'not found' });
   const route = rest.join('/');
   const method = req.method ?? 'GET';
-  const notAllowed = (allowed: string) => sendJson(res, 405, { error: `method ${method} not allowed` }, { Allow: allowed });
+  const notAllowed = (allowed: string) => refuseRequest(req, res, 405, { error: `method ${method} not allowed` }, { Allow: allowed });
+  // Only the token route takes a body.
+  if (route !== 'token' && hasBody(req)) return refuseRequest(req, res, 413, { error: 'this route takes no request body' });
 
   if (route === '') {
     if (method !== 'GET') return notAllowed('GET');

@@ -199,6 +199,14 @@ export const schemaSteps: SchemaStep[] = [
     },
   },
   {
+    name: 'push stand-in: device secrets',
+    up(db) {
+      // The SHA-256 of the secret the service gave the device at its first registration; devices
+      // from before this step have none and register again as new devices.
+      db.exec('ALTER TABLE push_devices ADD COLUMN secret_hash TEXT');
+    },
+  },
+  {
     name: 'accounts: social sign-up pictures, one phone number per account, one-time codes, SMS outbox',
     up(db) {
       db.exec(`

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callOp, request, standInPerTest, startTestStandIn, type TestStandIn } from '../helpers.js';
-import { badInputs } from './accounts.bad-inputs.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callOp, request, standInPerTest, type TestStandIn } from '../helpers.js';
 
+// The bad inputs of these operations (accounts.bad-inputs.ts) run in the common table of bad-inputs.test.ts.
 const DEMO = { email: 'patient@calyndra.test', phone: '9847012345', password: 'calyndra123' };
 
 const NEW_PATIENT = {
@@ -26,24 +26,6 @@ async function logsIn(si: TestStandIn, username: string, password: string): Prom
 async function outbox(si: TestStandIn): Promise<{ phone: string; text: string }[]> {
   return (await request(si.url, 'outbox/messages')).json as { phone: string; text: string }[];
 }
-
-describe('bad inputs of the account operations', () => {
-  let si: TestStandIn;
-  beforeAll(async () => {
-    si = await startTestStandIn();
-  });
-  afterAll(async () => {
-    await si.close();
-  });
-
-  it.each(badInputs)('$operation refuses $body', async ({ operation, body, answer }) => {
-    const before = si.snapshot();
-    const reply = await callOp(si.url, operation, body);
-    expect(reply.status).toBe(200);
-    expect(reply.json).toEqual(answer);
-    expect(si.snapshot()).toEqual(before);
-  });
-});
 
 describe('account operations', () => {
   const fixture = standInPerTest(beforeEach, afterEach);
@@ -236,7 +218,7 @@ describe('account operations', () => {
     it("keeps the patient's own address and number", async () => {
       const answer = await op(fixture.si, 'profile_edit', {
         formData: { ...form, email_id: DEMO.email, mobile_number: DEMO.phone },
-        id: '1',
+        id: 1,
       });
       expect(answer.status).toBe('success');
     });

@@ -2,7 +2,7 @@ import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Db } from '../db.js';
 import { hashPassword } from '../passwords.js';
 import { patientAnswer, type PatientRow } from './patients.js';
-import { asId, asText } from './values.js';
+import { asId, asText as textOf, MAX_LENGTH } from './values.js';
 import type { OperationMap } from './types.js';
 
 /**
@@ -20,7 +20,7 @@ const GENDERS = new Set(['Male', 'Female']);
 const EARLIEST_BIRTH = '1900-12-31';
 
 const NAME_MAX = 100;
-const EMAIL_MAX = 254;
+const EMAIL_MAX = MAX_LENGTH.email;
 const ADDRESS_MAX = 500;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 15;
@@ -34,6 +34,13 @@ export const CODE_VALID_MS = 10 * 60 * 1000;
 const PATIENT_SELECT = `SELECT id, name, email_id, mobile_number, gender, date_of_birth, address_line1, profile_picture,
                                apiccid, default_consultation_mode
                           FROM patients`;
+
+/** Texts up to this many UTF-16 units are read at all; the rules below then count characters. */
+const FIELD_MAX = 2048;
+
+function asText(value: unknown): string | null {
+  return textOf(value, FIELD_MAX);
+}
 
 function chars(text: string): number {
   return Array.from(text).length;
@@ -103,17 +110,18 @@ function count(db: Db, where: string, ...params: unknown[]): number {
 }
 
 /** Inserts a patient and gives it its communication id ("cal-patient-<id>"); answers the new id. */
-function insertPatient(
+async function insertPatient(
   db: Db,
   p: { name: string; email_id: string; password: string; mobile_number: string | null; gender: string | null; date_of_birth: string | null; picture_url: string | null },
-): number {
+): Promise<number> {
+  const hash = await hashPassword(p.password);
   return db.transaction(() => {
     const result = db
       .prepare(
         `INSERT INTO patients (name, email_id, password_hash, mobile_number, gender, date_of_birth, picture_url, apiccid, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(p.name, p.email_id, hashPassword(p.password), p.mobile_number, p.gender, p.date_of_birth, p.picture_url, `pending-${randomUUID()}`, new Date().toISOString());
+      .run(p.name, p.email_id, hash, p.mobile_number, p.gender, p.date_of_birth, p.picture_url, `pending-${randomUUID()}`, new Date().toISOString());
     const id = Number(result.lastInsertRowid);
     db.prepare('UPDATE patients SET apiccid = ? WHERE id = ?').run(`cal-patient-${id}`, id);
     return id;
@@ -149,7 +157,7 @@ export const accountOperations: OperationMap = {
    * patient is registered; {"message":"invalid"} for a field that breaks the form's rules,
    * {"message":"taken"} for an e-mail address or phone number another account has.
    */
-  signup_patient(body, { db }) {
+  async signup_patient(body, { db }) {
     const name = nameOf(body['name']);
     const birth = birthDateOf(body['age']);
     const gender = genderOf(body['gender']);
@@ -159,7 +167,7 @@ export const accountOperations: OperationMap = {
     if (!name || !birth || !gender || !phone || !email || password === null) return { message: 'invalid' };
     if (count(db, 'email_id = ? OR mobile_number = ?', email, phone) > 0) return { message: 'taken' };
     try {
-      insertPatient(db, { name, email_id: email, password, mobile_number: phone, gender, date_of_birth: birth, picture_url: null });
+      await insertPatient(db, { name, email_id: email, password, mobile_number: phone, gender, date_of_birth: birth, picture_url: null });
     } catch (err) {
       if (isUniqueViolation(err)) return { message: 'taken' };
       throw err;
@@ -172,13 +180,13 @@ export const accountOperations: OperationMap = {
    * created from the profile (name, e-mail, gender, picture) when there is none; 0 for a profile
    * without an e-mail address or a name.
    */
-  insertFbdata(body, { db }) {
+  async insertFbdata(body, { db }) {
     const profile = facebookProfileOf(body['profile']);
     if (!profile) return 0;
     const known = findPatient(db, 'email_id = ?', profile.email);
     if (known) return patientAnswer(known);
     // The password of an account made from a profile is unknown to everyone; a reset sets one.
-    const id = insertPatient(db, {
+    const id = await insertPatient(db, {
       name: profile.name,
       email_id: profile.email,
       password: randomBytes(24).toString('base64'),
@@ -227,7 +235,7 @@ export const accountOperations: OperationMap = {
    * number is set. Only while a code sent to the number is unexpired and unused; setting the
    * password uses up every code outstanding for it. Otherwise {"status":"error"}.
    */
-  set_newPassword(body, { db }) {
+  async set_newPassword(body, { db }) {
     const password = passwordOf(body['password'], 1, RESET_PASSWORD_MAX);
     const phone = phoneOf(body['phone']);
     if (password === null || !phone) return { status: 'error' };
@@ -237,12 +245,16 @@ export const accountOperations: OperationMap = {
       .prepare('SELECT id FROM one_time_codes WHERE phone = ? AND used_at IS NULL AND expires_at > ? LIMIT 1')
       .get(phone, now);
     if (!patient || !code) return { status: 'error' };
-    const hash = hashPassword(password);
-    db.transaction(() => {
+    const hash = await hashPassword(password);
+    // The code is used up in the same step that sets the password, so two resets racing on one
+    // code cannot both set one.
+    const done = db.transaction(() => {
+      const used = db.prepare('UPDATE one_time_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL AND expires_at > ?').run(now, phone, now);
+      if (used.changes === 0) return false;
       db.prepare('UPDATE patients SET password_hash = ? WHERE id = ?').run(hash, patient.id);
-      db.prepare('UPDATE one_time_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
+      return true;
     })();
-    return { status: 'success' };
+    return { status: done ? 'success' : 'error' };
   },
 
   /**
