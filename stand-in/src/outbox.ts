@@ -10,6 +10,8 @@ import { escapeHtml, newNonce, sendPage } from './html.js';
  *
  *   GET /outbox/           the messages as a page, newest first
  *   GET /outbox/messages   the messages as JSON, oldest first; ?phone=NUMBER for one number's
+ *
+ * Both answer only under a loopback host name.
  */
 
 const OUTBOX_PREFIX = '/outbox';
@@ -58,10 +60,16 @@ function page(list: OutboxMessage[]): { html: string; nonce: string } {
   return { html, nonce };
 }
 
+/** The Host header names this machine's loopback, so no DNS-rebound page reads the codes. */
+function onLoopback(req: IncomingMessage): boolean {
+  return /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(req.headers.host ?? '');
+}
+
 export function handleOutbox(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams, db: Db): void {
   const route = rawPath.slice(OUTBOX_PREFIX.length);
   if (route !== '' && route !== '/' && route !== '/messages') return sendJson(res, 404, { error: 'not found' });
   if (req.method !== 'GET') return sendJson(res, 405, { error: `method ${req.method} not allowed` }, { Allow: 'GET' });
+  if (!onLoopback(req)) return sendJson(res, 403, { error: 'the outbox answers on the loopback address only' });
   const phone = query.get('phone');
   if (route === '/messages') return sendJson(res, 200, messages(db, phone));
   const view = page(messages(db, phone));

@@ -1,5 +1,18 @@
+import http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callOp, request, standInPerTest } from './helpers.js';
+
+/** The status of a GET sent with the given Host header. */
+function statusWithHost(port: number, path: string, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path, headers: { Host: host } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 const fixture = standInPerTest(beforeEach, afterEach);
 
@@ -43,5 +56,12 @@ describe('SMS outbox', () => {
     ['GET', 'outbox/other', 404],
   ])('answers %s %s with %d', async (method, path, status) => {
     expect((await request(fixture.si.url, path, { method })).status).toBe(status);
+  });
+
+  it('answers only under a loopback host name, not to a DNS-rebound page', async () => {
+    const { port } = fixture.si;
+    expect(await statusWithHost(port, '/outbox/messages', `localhost:${port}`)).toBe(200);
+    expect(await statusWithHost(port, '/outbox/messages', `evil.test:${port}`)).toBe(403);
+    expect(await statusWithHost(port, '/outbox/', 'evil.test')).toBe(403);
   });
 });
