@@ -5,6 +5,7 @@ import { BrowserBackButton, HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, WebCommunicationClient } from '../platform/communication';
 import { FacebookSignIn, WebFacebookSignIn } from '../platform/facebook';
 import { GoogleSignIn, WebGoogleSignIn } from '../platform/google';
+import { InAppBrowser, WindowInAppBrowser } from '../platform/in-app-browser';
 import { BrowserNetworkStatus, NetworkStatus } from '../platform/network';
 import { BrowserDevicePermissions, DevicePermissions } from '../platform/permissions';
 import { PushClient, WebPushClient } from '../platform/push';
@@ -28,4 +29,5 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: CommunicationClient, useClass: WebCommunicationClient },
   { provide: FacebookSignIn, useClass: WebFacebookSignIn },
   { provide: GoogleSignIn, useClass: WebGoogleSignIn },
+  { provide: InAppBrowser, useClass: WindowInAppBrowser },
 ];

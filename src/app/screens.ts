@@ -15,15 +15,24 @@ type ModuleLoader = () => Promise<ScreenModule>;
  * and opens nothing.
  */
 export const SCREENS = {
-  AboutModalPage: { segment: 'about-modal' },
-  AppointmentsPage: { segment: 'appointments' },
+  AboutModalPage: {
+    segment: 'about-modal',
+    load: () => import('../pages/about-modal/about-modal.module').then((m) => m.AboutModalPageModule),
+  },
+  AppointmentsPage: {
+    segment: 'appointments',
+    load: () => import('../pages/appointments/appointments.module').then((m) => m.AppointmentsPageModule),
+  },
   AudiocallPage: { segment: 'audiocall' },
   BookclinicPage: { segment: 'bookclinic' },
   BookdetailPage: { segment: 'bookdetail' },
   BookingconsultationPage: { segment: 'bookingconsultation' },
   BookingschedulePage: { segment: 'bookingschedule' },
   ChatPage: { segment: 'chat' },
-  ConstitutionalModalPage: { segment: 'constitutional-modal' },
+  ConstitutionalModalPage: {
+    segment: 'constitutional-modal',
+    load: () => import('../pages/constitutional-modal/constitutional-modal.module').then((m) => m.ConstitutionalModalPageModule),
+  },
   ConsultationBriefPage: { segment: 'consultation-brief' },
   ConsultationdetailsPage: { segment: 'consultationdetails' },
   ConsultationhistoryPage: { segment: 'consultationhistory' },
@@ -50,8 +59,14 @@ export const SCREENS = {
   MedicalhistorydetailsPage: { segment: 'medicalhistorydetails' },
   MedicalpaymenthistoryPage: { segment: 'medicalpaymenthistory' },
   MedicinePackagePage: { segment: 'medicine-package' },
-  MedicinePage: { segment: 'medicine' },
-  MedicinedetailPage: { segment: 'medicinedetail' },
+  MedicinePage: {
+    segment: 'medicine',
+    load: () => import('../pages/medicine/medicine.module').then((m) => m.MedicinePageModule),
+  },
+  MedicinedetailPage: {
+    segment: 'medicinedetail',
+    load: () => import('../pages/medicinedetail/medicinedetail.module').then((m) => m.MedicinedetailPageModule),
+  },
   MedicinehistoryPage: { segment: 'medicinehistory' },
   MenuPage: {
     segment: 'menu',
@@ -59,7 +74,10 @@ export const SCREENS = {
   },
   NotificationPage: { segment: 'notification' },
   PaymenthistoryPage: { segment: 'paymenthistory' },
-  PaymentlistPage: { segment: 'paymentlist' },
+  PaymentlistPage: {
+    segment: 'paymentlist',
+    load: () => import('../pages/paymentlist/paymentlist.module').then((m) => m.PaymentlistPageModule),
+  },
   PhonenumberPage: {
     segment: 'phonenumber',
     load: () => import('../pages/phonenumber/phonenumber.module').then((m) => m.PhonenumberPageModule),
@@ -73,8 +91,14 @@ export const SCREENS = {
     segment: 'signup',
     load: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
   },
-  SocialsharePage: { segment: 'socialshare' },
-  SpecialModalPage: { segment: 'special-modal' },
+  SocialsharePage: {
+    segment: 'socialshare',
+    load: () => import('../pages/socialshare/socialshare.module').then((m) => m.SocialsharePageModule),
+  },
+  SpecialModalPage: {
+    segment: 'special-modal',
+    load: () => import('../pages/special-modal/special-modal.module').then((m) => m.SpecialModalPageModule),
+  },
   SuccessPage: { segment: 'success' },
   SuccessbuymedPage: { segment: 'successbuymed' },
   SuccessforgotpassPage: {
@@ -85,10 +109,19 @@ export const SCREENS = {
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
-  TermsPage: { segment: 'terms' },
-  TextPage: { segment: 'text' },
+  TermsPage: {
+    segment: 'terms',
+    load: () => import('../pages/terms/terms.module').then((m) => m.TermsPageModule),
+  },
+  TextPage: {
+    segment: 'text',
+    load: () => import('../pages/text/text.module').then((m) => m.TextPageModule),
+  },
   VideocallPage: { segment: 'videocall' },
-  WelcomePage: { segment: 'welcome' },
+  WelcomePage: {
+    segment: 'welcome',
+    load: () => import('../pages/welcome/welcome.module').then((m) => m.WelcomePageModule),
+  },
 } satisfies Record<string, { segment: string; load?: ModuleLoader }>;
 
 export type ScreenName = keyof typeof SCREENS;

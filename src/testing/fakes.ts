@@ -12,6 +12,7 @@ import { HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, InstantMessageClient, InstantMessageHandlers, SessionOptions } from '../platform/communication';
 import { FacebookLoginResponse, FacebookSignIn } from '../platform/facebook';
 import { GoogleSignIn, GoogleSignInResult } from '../platform/google';
+import { InAppBrowser, OpenedBrowser } from '../platform/in-app-browser';
 import { NetworkStatus } from '../platform/network';
 import { AuthorizationStatus, DevicePermissions, PermissionKind, PermissionStyle } from '../platform/permissions';
 import {
@@ -228,6 +229,24 @@ export class FakeGoogleSignIn extends GoogleSignIn {
   }
 }
 
+/** An in-app browser that records what it opened; `exit` plays the user closing a browser. */
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: { address: string; closes: number; exitHandlers: (() => void)[] }[] = [];
+
+  open(address: string): OpenedBrowser {
+    const browser = { address, closes: 0, exitHandlers: [] as (() => void)[] };
+    this.opened.push(browser);
+    return {
+      onExit: (handler) => void browser.exitHandlers.push(handler),
+      close: () => void browser.closes++,
+    };
+  }
+  /** The user closes the browser opened `index`-th (by default the last one). */
+  exit(index = this.opened.length - 1): void {
+    this.opened[index].exitHandlers.forEach((handler) => handler());
+  }
+}
+
 /** A navigation stack that records what was done to it. */
 export class FakeNav implements NavStack {
   readonly stack: { component: unknown; params: unknown }[] = [];
@@ -344,6 +363,7 @@ const FAKE_TABLE = {
   communication: { token: CommunicationClient, make: () => new FakeCommunication() },
   facebook: { token: FacebookSignIn, make: () => new FakeFacebookSignIn() },
   google: { token: GoogleSignIn, make: () => new FakeGoogleSignIn() },
+  inAppBrowser: { token: InAppBrowser, make: () => new FakeInAppBrowser() },
   alerts: { token: AlertController, make: () => new FakeOverlayController() },
   loadings: { token: LoadingController, make: () => new FakeOverlayController() },
   modals: { token: ModalController, make: () => new FakeOverlayController() },

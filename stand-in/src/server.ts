@@ -16,6 +16,7 @@ import { registerChat } from './rtc-chat.js';
 import { loadSettings, type StandInSettings } from './settings.js';
 import { handleSignIn, SIGN_IN_PREFIX } from './sign-in.js';
 import { handleOutbox, isOutboxPath } from './outbox.js';
+import { serveSocialPage, SOCIAL_PAGE_PATH } from './social-page.js';
 import { StaticFiles } from './static.js';
 
 export type { StandInSettings } from './settings.js';
@@ -164,6 +165,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (isOutboxPath(rawPath)) return handleOutbox(req, res, rawPath, query, db);
     if (SOCKET_PATHS.has(rawPath)) return sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' });
     if (rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/')) return sendJson(res, 404, { error: 'not found' });
+    if (rawPath === SOCIAL_PAGE_PATH) return serveSocialPage(req, res);
     return files.serveApp(req, res, rawPath);
   }
 
