@@ -47,7 +47,10 @@ export const SCREENS = {
     load: () => import('../pages/consulthistorymain/consulthistorymain.module').then((m) => m.ConsulthistorymainPageModule),
   },
   DocprofilePage: { segment: 'docprofile' },
-  ForgotPage: { segment: 'forgot' },
+  ForgotPage: {
+    segment: 'forgot',
+    load: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule),
+  },
   HomePage: {
     segment: 'home',
     load: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
@@ -57,7 +60,10 @@ export const SCREENS = {
     segment: 'login',
     load: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
   },
-  LogoutpopPage: { segment: 'logoutpop' },
+  LogoutpopPage: {
+    segment: 'logoutpop',
+    load: () => import('../pages/logoutpop/logoutpop.module').then((m) => m.LogoutpopPageModule),
+  },
   MedicalhistoryPage: { segment: 'medicalhistory' },
   MedicalhistorydetailsPage: { segment: 'medicalhistorydetails' },
   MedicalpaymenthistoryPage: { segment: 'medicalpaymenthistory' },
@@ -84,13 +90,22 @@ export const SCREENS = {
     segment: 'paymentlist',
     load: () => import('../pages/paymentlist/paymentlist.module').then((m) => m.PaymentlistPageModule),
   },
-  PhonenumberPage: { segment: 'phonenumber' },
-  ProfilePage: { segment: 'profile' },
+  PhonenumberPage: {
+    segment: 'phonenumber',
+    load: () => import('../pages/phonenumber/phonenumber.module').then((m) => m.PhonenumberPageModule),
+  },
+  ProfilePage: {
+    segment: 'profile',
+    load: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
   RatingPage: {
     segment: 'rating',
     load: () => import('../pages/rating/rating.module').then((m) => m.RatingPageModule),
   },
-  SignupPage: { segment: 'signup' },
+  SignupPage: {
+    segment: 'signup',
+    load: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
+  },
   SocialsharePage: {
     segment: 'socialshare',
     load: () => import('../pages/socialshare/socialshare.module').then((m) => m.SocialsharePageModule),
@@ -101,7 +116,10 @@ export const SCREENS = {
   },
   SuccessPage: { segment: 'success' },
   SuccessbuymedPage: { segment: 'successbuymed' },
-  SuccessforgotpassPage: { segment: 'successforgotpass' },
+  SuccessforgotpassPage: {
+    segment: 'successforgotpass',
+    load: () => import('../pages/successforgotpass/successforgotpass.module').then((m) => m.SuccessforgotpassPageModule),
+  },
   TabsPage: {
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),

@@ -1,4 +1,4 @@
-import { isAboveZero, isNone, isZero, looseEqual } from './answers';
+import { isAboveZero, isNone, isZero, looseEqual, matchesCode } from './answers';
 
 describe('loose answer tests', () => {
   const cases: [unknown, boolean, boolean][] = [
@@ -46,5 +46,23 @@ describe('loose answer tests', () => {
   ])('looseEqual(%j, %j) is %s', (a, b, equal) => {
     expect(looseEqual(a, b)).toBe(equal);
     expect(looseEqual(b, a)).toBe(equal);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    // typed, code from the service, matches
+    ['482913', 482913, true],
+    ['0482913', 482913, true],
+    [' 482913\t', 482913, true],
+    ['482913.0', 482913, true],
+    ['482913a', 482913, false],
+    ['0x75D31', 482913, false],
+    ['', 0, false],
+    ['482913', '482913', true],
+    [' 482913', '482913', false],
+    ['0482913', '482913', false],
+    ['482913', undefined, false],
+    ['482913', null, false],
+  ])('the typed code %j against %j matches: %s', (typed, code, matches) => {
+    expect(matchesCode(typed, code)).toBe(matches);
   });
 });

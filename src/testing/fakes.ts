@@ -10,6 +10,8 @@ import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, InstantMessageClient, InstantMessageHandlers, SessionOptions } from '../platform/communication';
+import { FacebookLoginResponse, FacebookSignIn } from '../platform/facebook';
+import { GoogleSignIn, GoogleSignInResult } from '../platform/google';
 import { InAppBrowser, OpenedBrowser } from '../platform/in-app-browser';
 import { NetworkStatus } from '../platform/network';
 import { AuthorizationStatus, DevicePermissions, PermissionKind, PermissionStyle } from '../platform/permissions';
@@ -196,6 +198,37 @@ export class FakeCommunication extends CommunicationClient {
   }
 }
 
+/** Facebook sign-in whose outcome a test sets: the profile the query gives, or a failed log-in or query. */
+export class FakeFacebookSignIn extends FacebookSignIn {
+  readonly calls: string[] = [];
+  /** The profile of the account signed in with; undefined: the log-in fails (cancelled). */
+  profile: unknown = undefined;
+  queryFails = false;
+
+  async login(permissions: string[]): Promise<FacebookLoginResponse> {
+    this.calls.push('login:' + permissions.join(','));
+    if (this.profile === undefined) throw new Error('the log-in was cancelled');
+    return { status: 'connected', authResponse: { accessToken: 'fake-token', userID: 'fake-user', expiresIn: 3600 } };
+  }
+  async api(path: string, permissions: string[]): Promise<unknown> {
+    this.calls.push(`api:${path}:[${permissions.join(',')}]`);
+    if (this.queryFails) throw new Error('the profile query failed');
+    return this.profile;
+  }
+}
+
+/** Google sign-in that succeeds unless a test says it fails; records the options it was given. */
+export class FakeGoogleSignIn extends GoogleSignIn {
+  readonly calls: Record<string, unknown>[] = [];
+  fails = false;
+
+  async login(options: Record<string, unknown>): Promise<GoogleSignInResult> {
+    this.calls.push(options);
+    if (this.fails) throw new Error('the sign-in was cancelled');
+    return { userId: 'g-1', email: 'g@social.test', displayName: 'G User', idToken: 'fake-id-token' };
+  }
+}
+
 /** An in-app browser that records what it opened; `exit` plays the user closing a browser. */
 export class FakeInAppBrowser extends InAppBrowser {
   readonly opened: { address: string; closes: number; exitHandlers: (() => void)[] }[] = [];
@@ -331,6 +364,8 @@ const FAKE_TABLE = {
   backButton: { token: HardwareBackButton, make: () => new FakeBackButton() },
   push: { token: PushClient, make: () => new FakePushClient() },
   communication: { token: CommunicationClient, make: () => new FakeCommunication() },
+  facebook: { token: FacebookSignIn, make: () => new FakeFacebookSignIn() },
+  google: { token: GoogleSignIn, make: () => new FakeGoogleSignIn() },
   inAppBrowser: { token: InAppBrowser, make: () => new FakeInAppBrowser() },
   alerts: { token: AlertController, make: () => new FakeOverlayController() },
   loadings: { token: LoadingController, make: () => new FakeOverlayController() },

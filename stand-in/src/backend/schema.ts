@@ -225,6 +225,36 @@ export const schemaSteps: SchemaStep[] = [
       recordEarlierRatings(db);
     },
   },
+  {
+    name: 'accounts: social sign-up pictures, one phone number per account, one-time codes, SMS outbox',
+    up(db) {
+      db.exec(`
+        -- The picture address of a profile a patient signed up with (Facebook).
+        ALTER TABLE patients ADD COLUMN picture_url TEXT;
+
+        -- A password reset finds the account by its phone number: one account per number.
+        CREATE UNIQUE INDEX patients_mobile_number ON patients(mobile_number);
+
+        -- The one-time codes sent for password resets. The code itself is only in the SMS.
+        CREATE TABLE one_time_codes (
+          id          INTEGER PRIMARY KEY,
+          phone       TEXT NOT NULL,
+          issued_at   INTEGER NOT NULL,       -- epoch milliseconds
+          expires_at  INTEGER NOT NULL,       -- epoch milliseconds
+          used_at     INTEGER                 -- NULL until a new password is set with it
+        );
+        CREATE INDEX one_time_codes_phone ON one_time_codes(phone);
+
+        -- The text messages the backend sent (it stands in for the SMS gateway).
+        CREATE TABLE sms_outbox (
+          id       INTEGER PRIMARY KEY,
+          phone    TEXT NOT NULL,
+          text     TEXT NOT NULL,
+          sent_at  TEXT NOT NULL              -- ISO 8601 date-time
+        );
+      `);
+    },
+  },
 ];
 
 /** Applies the steps not yet applied. Answers true when the database had none (a new database). */
