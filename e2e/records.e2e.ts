@@ -1,6 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
-import { logIn, receivedRequests, resetStandIns, title } from './support';
+import { expect, logIn, receivedRequests, resetStandIns, test, title } from './support';
 
 /** The demo patient's completed consultations, by the days before today they took place (UTC). */
 const DAYS_AGO = { first: 40, child: 20, second: 10 } as const;

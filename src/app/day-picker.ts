@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, forwardRef, input, output, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonDatetime, IonModal } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
 
-import { dateText, dayPart } from '../providers/dates';
+import { dateText, isoDatePart } from '../providers/dates';
 
 /**
  * A day field of a form: shows its placeholder until a day is chosen, then
@@ -66,7 +67,7 @@ export class DayPicker implements ControlValueAccessor {
 
   /** A choice in the calendar: its day goes to the control, then `picked` tells of it. */
   choose(value: unknown): void {
-    const day = dayPart(value);
+    const day = isoDatePart(value);
     if (!day) return;
     this.day.set(day);
     this.onChange(day);
@@ -79,7 +80,7 @@ export class DayPicker implements ControlValueAccessor {
   }
 
   writeValue(value: unknown): void {
-    this.day.set(dayPart(value));
+    this.day.set(isoDatePart(value));
   }
 
   registerOnChange(fn: (day: string) => void): void {

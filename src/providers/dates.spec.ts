@@ -1,5 +1,5 @@
 import { useTimeZone } from '../testing/time-zone';
-import { dateText, dayPart, dayStartIso, dayStartMillis, formatPattern, isoMoment, toDate, todayIso } from './dates';
+import { ageInYears, dateText, dayStartIso, dayStartMillis, formatPattern, isoDatePart, isoMoment, toDate, todayIso } from './dates';
 
 describe('date helper', () => {
   const instant = Date.UTC(2026, 2, 5, 18, 7, 9); // 2026-03-05 18:07:09 UTC
@@ -21,6 +21,37 @@ describe('date helper', () => {
 
   it('today in UTC follows the UTC calendar day', () => {
     expect(todayIso('utc', new Date(Date.UTC(2026, 11, 31, 23, 30)))).toBe('2026-12-31');
+  });
+
+  it.each([
+    ['1990-03-05', '1990-03-05'],
+    ['1990-03-05T10:15:00', '1990-03-05'],
+    ['1990-03-05T10:15:00.000Z', '1990-03-05'],
+    ['1990-3-5', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('the date part of %j is %j', (value, part) => {
+    expect(isoDatePart(value)).toBe(part);
+  });
+
+  describe('age in whole years of 365 days', () => {
+    const birth = Date.UTC(1986, 2, 5); // 5 March 1986
+    const at = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d);
+    // Ten leap days lie between March 1986 and March 2026: the fortieth year
+    // of 365 days is full ten days before the birthday.
+    it.each([
+      ['the day before the early turn', at(2026, 2, 22), 39],
+      ['ten days before the birthday', at(2026, 2, 23), 40],
+      ['on the birthday', at(2026, 3, 5), 40],
+    ])('%s', (_, now, age) => {
+      expect(ageInYears(birth, now)).toBe(age);
+      expect(ageInYears(String(birth), now)).toBe(age);
+      expect(ageInYears('1986-03-05', now)).toBe(age);
+    });
+
+    it.each([['', null], [null, null], ['soon', null]])('%j has no age', (value, age) => {
+      expect(ageInYears(value as never)).toBe(age);
+    });
   });
 });
 
@@ -53,17 +84,16 @@ describe('date texts of the records and payments', () => {
 
 describe('picker days', () => {
   it.each([
-    ['2019-03-05', '2019-03-05', Date.UTC(2019, 2, 5), '2019-03-05T00:00:00.000Z'],
-    ['2019-03-05T13:52:00', '2019-03-05', Date.UTC(2019, 2, 5), '2019-03-05T00:00:00.000Z'],
-    ['2019-03-05T21:30:00.000Z', '2019-03-05', Date.UTC(2019, 2, 5), '2019-03-05T00:00:00.000Z'],
-    ['2019-02-30', '', null, ''],
-    ['5 March 2019', '', null, ''],
-    ['', '', null, ''],
-    [undefined, '', null, ''],
-    [['2019-03-05'], '', null, ''],
-  ])('%j: day %j, 00:00 UTC at %s (%s)', (value, day, millis, iso) => {
+    ['2019-03-05', Date.UTC(2019, 2, 5), '2019-03-05T00:00:00.000Z'],
+    ['2019-03-05T13:52:00', Date.UTC(2019, 2, 5), '2019-03-05T00:00:00.000Z'],
+    ['2019-03-05T21:30:00.000Z', Date.UTC(2019, 2, 5), '2019-03-05T00:00:00.000Z'],
+    ['2019-02-30', null, ''],
+    ['5 March 2019', null, ''],
+    ['', null, ''],
+    [undefined, null, ''],
+    [['2019-03-05'], null, ''],
+  ])('%j: 00:00 UTC of its day at %s (%s)', (value, millis, iso) => {
     useTimeZone('Asia/Kolkata');
-    expect(dayPart(value)).toBe(day);
     expect(dayStartMillis(value)).toBe(millis);
     expect(dayStartIso(value)).toBe(iso);
   });
@@ -73,6 +103,6 @@ describe('picker days', () => {
     // 03:00 on 6 March at +05:30.
     const moment = isoMoment(new Date('2019-03-06T03:00:00+05:30'));
     expect(moment).toBe('2019-03-05T21:30:00.000Z');
-    expect(dayPart(moment)).toBe('2019-03-05');
+    expect(isoDatePart(moment)).toBe('2019-03-05');
   });
 });

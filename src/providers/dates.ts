@@ -32,6 +32,28 @@ export function todayIso(zone: DateZone = 'device', now: Date = new Date()): str
 }
 
 /**
+ * The date part ("yyyy-MM-dd") of an ISO 8601 text as a picker gives it
+ * ("1990-03-05" or "1990-03-05T10:15:00"), or the empty text.
+ */
+export function isoDatePart(value: unknown): string {
+  const match = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})(T|$)/.exec(value) : null;
+  return match ? match[1] : '';
+}
+
+/** Milliseconds of a year as ages are counted: 365 days, whatever the leap days. */
+export const AGE_YEAR_MS = 1000 * 60 * 60 * 24 * 365;
+
+/**
+ * The age in whole years of 365 days of a date of birth (epoch milliseconds,
+ * numeric text, Date or ISO text; a date-only text reads as midnight UTC),
+ * or null when it is not a date.
+ */
+export function ageInYears(birth: DateInput | null | undefined, now: number = Date.now()): number | null {
+  const date = toDate(birth);
+  return date ? Math.floor((now - date.getTime()) / AGE_YEAR_MS) : null;
+}
+
+/**
  * The date texts of the screens by their use, each a pattern and the zone it
  * is read in. A consultation's day is its UTC day in the records and
  * histories, while the dosage screen shows the device's day; payments show
@@ -64,28 +86,17 @@ export function isoMoment(now: Date = new Date()): string {
   return now.toISOString();
 }
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
-
 /**
- * The calendar day of a picker value or limit ("2019-03-05T13:52:00",
- * "2019-03-05T00:00:00.000Z", "2019-03-05"): its date part as written, or
- * the empty text when it holds no real day.
+ * Epoch milliseconds of 00:00:00 UTC of the day of a picker value or limit
+ * (its date part), or null when it holds no real day (2019-02-30 is none).
  */
-export function dayPart(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const match = DAY_TEXT.exec(value);
-  if (!match) return '';
-  const [, y, m, d] = match.map(Number);
-  const start = new Date(Date.UTC(y, m - 1, d));
-  // Date.UTC rolls 2019-02-30 over into March; such a text is no day.
-  if (start.getUTCFullYear() !== y || start.getUTCMonth() !== m - 1 || start.getUTCDate() !== d) return '';
-  return value.slice(0, 10);
-}
-
-/** Epoch milliseconds of 00:00:00 UTC of the day of `value` (see dayPart), or null when it holds no day. */
 export function dayStartMillis(value: unknown): number | null {
-  const day = dayPart(value);
-  return day ? Date.parse(day + 'T00:00:00.000Z') : null;
+  const day = isoDatePart(value);
+  if (!day) return null;
+  const [y, m, d] = day.split('-').map(Number);
+  const start = new Date(Date.UTC(y, m - 1, d));
+  // Date.UTC rolls a day past the month's end over into the next month.
+  return start.getUTCFullYear() === y && start.getUTCMonth() === m - 1 && start.getUTCDate() === d ? start.getTime() : null;
 }
 
 /** ISO 8601 UTC text of 00:00 UTC of the day of `value`, or the empty text when it holds no day. */

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { PaymentList } from '../../app/payment-list';
 import { ScreenContext } from '../../app/screen-context';

@@ -82,7 +82,7 @@ describe('get_nxtorprev_booking', () => {
   });
 
   it('the open third consultation carries its date and slot and names the second as its previous one', async () => {
-    const third = await op('get_nxtorprev_booking', { booking_id: '5', type: 'next' });
+    const third = await op('get_nxtorprev_booking', { booking_id: 5, type: 'next' });
     expect(third).toMatchObject({ booking_date: dayFromToday(5), time_slot: '04:00 PM - 04:30 PM', old_booking_id: 5, prescription_id: null });
   });
 });

@@ -1,6 +1,7 @@
 import type { Db } from '../db.js';
 import { BOOKING_SELECT, bookingAnswer, findBooking, type BookingRow } from './records.js';
 import type { OperationMap } from './types.js';
+import { asId } from './values.js';
 
 /**
  * The patient's treatment records: the consultation history with its day
@@ -19,16 +20,6 @@ const MEDICINE_KEY_MAX_LENGTH = 64;
 
 /** The first instant whose ISO text no longer has a four-digit year. */
 const LAST_DAY_MS = Date.UTC(10000, 0, 1);
-
-/** A positive integer id, as a JSON number or numeric text (ids go back as the records carry them). */
-function idOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value)) {
-    const id = Number(value);
-    return id > 0 ? id : null;
-  }
-  return null;
-}
 
 /** A filter day as the app sends it (epoch milliseconds, a JSON number) → its UTC day "YYYY-MM-DD". */
 function dayOf(value: unknown): string | null {
@@ -83,7 +74,7 @@ export const historyOperations: OperationMap = {
    * days are epoch milliseconds of 00:00 UTC; the To day counts whole.
    */
   get_consultation_history(body, { db }) {
-    const patientId = idOf(body['patient_id']);
+    const patientId = asId(body['patient_id']);
     if (patientId === null) return 0;
     let where = 'b.patient_id = ? AND b.consultation_status = 1 AND b.doctor_id IS NOT NULL';
     const params: unknown[] = [patientId];
@@ -105,7 +96,7 @@ export const historyOperations: OperationMap = {
    */
   get_nxtorprev_booking(body, { db }) {
     const type = body['type'];
-    const id = idOf(body['booking_id']);
+    const id = asId(body['booking_id']);
     if ((type !== 'next' && type !== 'prev') || id === null) return 0;
     const row = type === 'next' ? nextOf(db, id) : findBooking(db, id);
     return row ? bookingAnswer(row) : 0;
@@ -127,8 +118,8 @@ export const historyOperations: OperationMap = {
 
   /** {"booking_id","patient_id","question"} → {"status":"success"} once stored for the booking of that patient, else 0. */
   set_booking_question(body, { db }) {
-    const bookingId = idOf(body['booking_id']);
-    const patientId = idOf(body['patient_id']);
+    const bookingId = asId(body['booking_id']);
+    const patientId = asId(body['patient_id']);
     const question = body['question'];
     if (bookingId === null || patientId === null) return 0;
     if (typeof question !== 'string' || question.length === 0 || question.length > QUESTION_MAX_LENGTH) return 0;
@@ -144,7 +135,7 @@ export const historyOperations: OperationMap = {
    */
   set_medicine_payment(body, { db }) {
     const key = body['package'];
-    const bookingId = idOf(body['booking_id']);
+    const bookingId = asId(body['booking_id']);
     const sent = priceOf(body['package_value']);
     if (!isPackageKey(key) || bookingId === null || sent === null) return 0;
     const booking = db.prepare('SELECT patient_id, prescription_id, packages FROM bookings WHERE id = ?').get(bookingId) as
@@ -161,7 +152,7 @@ export const historyOperations: OperationMap = {
 
   /** {"patient_id"} → the patient's paid consultations as {payment_time, specialization_name, fee}, latest first, or 0. */
   get_consultation_payment(body, { db }) {
-    const patientId = idOf(body['patient_id']);
+    const patientId = asId(body['patient_id']);
     if (patientId === null) return 0;
     const rows = db
       .prepare(
@@ -176,7 +167,7 @@ export const historyOperations: OperationMap = {
 
   /** {"patient_id"} → the patient's medicine purchases as {date, specialization_name, amount}, latest first, or 0. */
   get_medicine_payment(body, { db }) {
-    const patientId = idOf(body['patient_id']);
+    const patientId = asId(body['patient_id']);
     if (patientId === null) return 0;
     const rows = db
       .prepare(
