@@ -10,6 +10,7 @@ import { PushService } from './push.js';
 import { RequestLog } from './request-log.js';
 import { RtcService } from './rtc.js';
 import { registerChat } from './rtc-chat.js';
+import { registerCalls } from './rtc-calls.js';
 import { loadSettings, type StandInSettings } from './settings.js';
 import { serveApp, serveFile } from './static.js';
 
@@ -49,6 +50,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const push = new PushService(db, () => settings.pushAppIds);
   const rtc = new RtcService(() => settings.rtcServiceKey);
   registerChat(rtc, db);
+  registerCalls(rtc);
   const registry = buildRegistry();
   const ctx: OperationContext = { db, settings, push, rtc };
 
