@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 
 import { AppExit, BrowserAppExit } from '../platform/app-exit';
+import { AudioPlayer, BrowserAudioPlayer } from '../platform/audio-player';
+import { AudioRoute, BrowserAudioRoute } from '../platform/audio-route';
 import { BrowserBackButton, HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, WebCommunicationClient } from '../platform/communication';
 import { BrowserNetworkStatus, NetworkStatus } from '../platform/network';
@@ -24,4 +26,6 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: HardwareBackButton, useClass: BrowserBackButton },
   { provide: PushClient, useClass: WebPushClient },
   { provide: CommunicationClient, useClass: WebCommunicationClient },
+  { provide: AudioPlayer, useClass: BrowserAudioPlayer },
+  { provide: AudioRoute, useClass: BrowserAudioRoute },
 ];

@@ -1,4 +1,4 @@
-import { isAboveZero, isNone, isZero } from './answers';
+import { isAboveZero, isNone, isZero, looselyEqual } from './answers';
 
 describe('loose answer tests', () => {
   const cases: [unknown, boolean, boolean][] = [
@@ -28,5 +28,20 @@ describe('loose answer tests', () => {
   it('counts null and missing as none, as well as every zero', () => {
     expect([null, undefined, 0, '0', false, '', []].every(isNone)).toBe(true);
     expect([1, '5', 'x', {}].some(isNone)).toBe(false);
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    [7, '7', true],
+    ['7', 7, true],
+    [7, ' 7 ', true],
+    ['audio', 'audio', true],
+    ['push-1', 'push-2', false],
+    ['Audio', 'audio', false],
+    [0, '', false],
+    ['07', '7', false],
+    [undefined, undefined, false],
+    [null, 'x', false],
+  ])('%j loosely equal to %j: %s', (a, b, equal) => {
+    expect(looselyEqual(a, b)).toBe(equal);
   });
 });

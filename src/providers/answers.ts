@@ -40,3 +40,15 @@ export function isAboveZero(value: unknown): boolean {
 export function isNone(value: unknown): boolean {
   return value === null || value === undefined || isZero(value);
 }
+
+/**
+ * Loose equality of two values the service or a peer sent: a number and its
+ * numeric text are equal (7 and "7", 7 and " 7 "); otherwise the values must
+ * be the same (texts exactly). null and missing values equal nothing.
+ */
+export function looselyEqual(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a;
+  if (typeof a === 'string' && typeof b === 'number') return looselyEqual(b, a);
+  return a === b;
+}
