@@ -17,7 +17,10 @@ type ModuleLoader = () => Promise<ScreenModule>;
 export const SCREENS = {
   AboutModalPage: { segment: 'about-modal' },
   AppointmentsPage: { segment: 'appointments' },
-  AudiocallPage: { segment: 'audiocall' },
+  AudiocallPage: {
+    segment: 'audiocall',
+    load: () => import('../pages/audiocall/audiocall.module').then((m) => m.AudiocallPageModule),
+  },
   BookclinicPage: { segment: 'bookclinic' },
   BookdetailPage: { segment: 'bookdetail' },
   BookingconsultationPage: { segment: 'bookingconsultation' },
@@ -69,7 +72,10 @@ export const SCREENS = {
   },
   TermsPage: { segment: 'terms' },
   TextPage: { segment: 'text' },
-  VideocallPage: { segment: 'videocall' },
+  VideocallPage: {
+    segment: 'videocall',
+    load: () => import('../pages/videocall/videocall.module').then((m) => m.VideocallPageModule),
+  },
   WelcomePage: { segment: 'welcome' },
 } satisfies Record<string, { segment: string; load?: ModuleLoader }>;
 
