@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { openDatabase, pictureRoot, resetDatabase } from './backend/db.js';
+import { isDoctorConsolePath, serveDoctorConsole } from './doctor-console.js';
 import { buildRegistry, type OperationContext } from './backend/operations/index.js';
 import { handleWebService, WEB_SERVICE_PREFIX } from './backend/webservice.js';
 import { readBody, sendJson, splitTarget } from './http-util.js';
@@ -99,6 +100,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (rawPath.startsWith(PICTURES_PREFIX)) return serveFile(req, res, pictureRoot(opts.dataDir), rawPath.slice(PICTURES_PREFIX.length));
     if (rawPath.startsWith(CONTROL_PREFIX)) return control(req, res, rawPath, query);
     if (rawPath === PUSH_API) return pushApi(req, res);
+    if (isDoctorConsolePath(rawPath)) return serveDoctorConsole(req, res, rawPath, query, db);
     if (SOCKET_PATHS.has(rawPath)) return sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' });
     if (rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/')) return sendJson(res, 404, { error: 'not found' });
     return serveApp(req, res, appDir, rawPath);
