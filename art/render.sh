@@ -23,6 +23,14 @@ render() {
   echo "wrote ${out#"$root"/} (${w}x${h})"
 }
 
+# render_jpg SVG WIDTH HEIGHT OUTPUT (photographs stand in as JPEG, on white)
+render_jpg() {
+  local svg="$here/$1" w="$2" h="$3" out="$4"
+  rsvg-convert -w "$w" -h "$h" "$svg" -o "$tmp/raw.png"
+  convert "$tmp/raw.png" -background white -flatten -strip -quality 88 "$out"
+  echo "wrote ${out#"$root"/} (${w}x${h})"
+}
+
 render vy_logo.svg        600 360 "$imgs/vy_logo.png"
 render vy_calender.svg    192 192 "$imgs/vy_calender.png"
 render vy_schedule.svg    192 192 "$imgs/vy_schedule.png"
@@ -30,6 +38,8 @@ render vy_medicine.svg    192 192 "$imgs/vy_medicine.png"
 render vy_payment.svg     192 192 "$imgs/vy_payment.png"
 render vy_share.svg       192 192 "$imgs/vy_share.png"
 render avatar_default.svg 256 256 "$imgs/avatar_default.png"
+render_jpg e_pic2.svg     256 256 "$imgs/e_pic2.jpg"
+render_jpg e_pic3.svg     256 256 "$imgs/e_pic3.jpg"
 
 render patient-1.svg      256 256 "$pics/patient-1.png"
 render doctor-1.svg       256 256 "$pics/doctor-1.png"

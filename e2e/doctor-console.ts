@@ -1,6 +1,6 @@
-import { APIRequestContext, BrowserContext, Locator, Page, expect, test as base } from '@playwright/test';
+import { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
-import { logIn, receivedRequests, title } from './support';
+import { test as base, expect, logIn, receivedRequests, title } from './support';
 
 /**
  * Calls between the app and the doctor console run peer to peer. Where this
@@ -69,7 +69,13 @@ export const test = base.extend<{ doctorContext: BrowserContext; doctor: DoctorC
     await context.close();
   },
   doctor: async ({ doctorContext }, use) => {
-    await use(new DoctorConsole(await doctorContext.newPage()));
+    const page = await doctorContext.newPage();
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(new DoctorConsole(page));
+    expect(violations, 'Content-Security-Policy violations of the console').toEqual([]);
   },
 });
 

@@ -5,6 +5,7 @@ import { AudioPlayer, BrowserAudioPlayer } from '../platform/audio-player';
 import { AudioRoute, BrowserAudioRoute } from '../platform/audio-route';
 import { BrowserBackButton, HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, WebCommunicationClient } from '../platform/communication';
+import { InAppBrowser, WindowInAppBrowser } from '../platform/in-app-browser';
 import { BrowserNetworkStatus, NetworkStatus } from '../platform/network';
 import { BrowserDevicePermissions, DevicePermissions } from '../platform/permissions';
 import { PushClient, WebPushClient } from '../platform/push';
@@ -26,6 +27,7 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: HardwareBackButton, useClass: BrowserBackButton },
   { provide: PushClient, useClass: WebPushClient },
   { provide: CommunicationClient, useClass: WebCommunicationClient },
+  { provide: InAppBrowser, useClass: WindowInAppBrowser },
   { provide: AudioPlayer, useClass: BrowserAudioPlayer },
   { provide: AudioRoute, useClass: BrowserAudioRoute },
 ];

@@ -15,8 +15,14 @@ type ModuleLoader = () => Promise<ScreenModule>;
  * and opens nothing.
  */
 export const SCREENS = {
-  AboutModalPage: { segment: 'about-modal' },
-  AppointmentsPage: { segment: 'appointments' },
+  AboutModalPage: {
+    segment: 'about-modal',
+    load: () => import('../pages/about-modal/about-modal.module').then((m) => m.AboutModalPageModule),
+  },
+  AppointmentsPage: {
+    segment: 'appointments',
+    load: () => import('../pages/appointments/appointments.module').then((m) => m.AppointmentsPageModule),
+  },
   AudiocallPage: {
     segment: 'audiocall',
     load: () => import('../pages/audiocall/audiocall.module').then((m) => m.AudiocallPageModule),
@@ -26,7 +32,10 @@ export const SCREENS = {
   BookingconsultationPage: { segment: 'bookingconsultation' },
   BookingschedulePage: { segment: 'bookingschedule' },
   ChatPage: { segment: 'chat' },
-  ConstitutionalModalPage: { segment: 'constitutional-modal' },
+  ConstitutionalModalPage: {
+    segment: 'constitutional-modal',
+    load: () => import('../pages/constitutional-modal/constitutional-modal.module').then((m) => m.ConstitutionalModalPageModule),
+  },
   ConsultationBriefPage: { segment: 'consultation-brief' },
   ConsultationdetailsPage: { segment: 'consultationdetails' },
   ConsultationhistoryPage: { segment: 'consultationhistory' },
@@ -47,8 +56,14 @@ export const SCREENS = {
   MedicalhistorydetailsPage: { segment: 'medicalhistorydetails' },
   MedicalpaymenthistoryPage: { segment: 'medicalpaymenthistory' },
   MedicinePackagePage: { segment: 'medicine-package' },
-  MedicinePage: { segment: 'medicine' },
-  MedicinedetailPage: { segment: 'medicinedetail' },
+  MedicinePage: {
+    segment: 'medicine',
+    load: () => import('../pages/medicine/medicine.module').then((m) => m.MedicinePageModule),
+  },
+  MedicinedetailPage: {
+    segment: 'medicinedetail',
+    load: () => import('../pages/medicinedetail/medicinedetail.module').then((m) => m.MedicinedetailPageModule),
+  },
   MedicinehistoryPage: { segment: 'medicinehistory' },
   MenuPage: {
     segment: 'menu',
@@ -56,13 +71,22 @@ export const SCREENS = {
   },
   NotificationPage: { segment: 'notification' },
   PaymenthistoryPage: { segment: 'paymenthistory' },
-  PaymentlistPage: { segment: 'paymentlist' },
+  PaymentlistPage: {
+    segment: 'paymentlist',
+    load: () => import('../pages/paymentlist/paymentlist.module').then((m) => m.PaymentlistPageModule),
+  },
   PhonenumberPage: { segment: 'phonenumber' },
   ProfilePage: { segment: 'profile' },
   RatingPage: { segment: 'rating' },
   SignupPage: { segment: 'signup' },
-  SocialsharePage: { segment: 'socialshare' },
-  SpecialModalPage: { segment: 'special-modal' },
+  SocialsharePage: {
+    segment: 'socialshare',
+    load: () => import('../pages/socialshare/socialshare.module').then((m) => m.SocialsharePageModule),
+  },
+  SpecialModalPage: {
+    segment: 'special-modal',
+    load: () => import('../pages/special-modal/special-modal.module').then((m) => m.SpecialModalPageModule),
+  },
   SuccessPage: { segment: 'success' },
   SuccessbuymedPage: { segment: 'successbuymed' },
   SuccessforgotpassPage: { segment: 'successforgotpass' },
@@ -70,13 +94,22 @@ export const SCREENS = {
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
-  TermsPage: { segment: 'terms' },
-  TextPage: { segment: 'text' },
+  TermsPage: {
+    segment: 'terms',
+    load: () => import('../pages/terms/terms.module').then((m) => m.TermsPageModule),
+  },
+  TextPage: {
+    segment: 'text',
+    load: () => import('../pages/text/text.module').then((m) => m.TextPageModule),
+  },
   VideocallPage: {
     segment: 'videocall',
     load: () => import('../pages/videocall/videocall.module').then((m) => m.VideocallPageModule),
   },
-  WelcomePage: { segment: 'welcome' },
+  WelcomePage: {
+    segment: 'welcome',
+    load: () => import('../pages/welcome/welcome.module').then((m) => m.WelcomePageModule),
+  },
 } satisfies Record<string, { segment: string; load?: ModuleLoader }>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -80,6 +80,22 @@ describe('resolveSettings', () => {
     );
   });
 
+  describe('socialPageUrl', () => {
+    it.each([
+      ['https://social.test/calyndra', 'https://social.test/calyndra'],
+      ['/social/calyndra', 'https://app.test/social/calyndra'],
+      ['social/calyndra', 'https://app.test/social/calyndra'],
+      ['http://social.test/page?id=7', 'http://social.test/page?id=7'],
+      ['', ''],
+    ])('takes %j as %j', (address, resolved) => {
+      expect(resolveSettings({ socialPageUrl: address }, ORIGIN).socialPageUrl).toBe(resolved);
+    });
+
+    it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'http://[bad'])('refuses %j', (address) => {
+      expect(refusal(() => resolveSettings({ socialPageUrl: address }, ORIGIN)).message).toContain('socialPageUrl');
+    });
+  });
+
   describe('requestTimeoutMs', () => {
     it('defaults to 20000', () => {
       expect(DEFAULT_REQUEST_TIMEOUT_MS).toBe(20000);

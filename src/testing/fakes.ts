@@ -1,5 +1,8 @@
 import { Provider, Type, reflectComponentType } from '@angular/core';
-import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject, Subscription } from 'rxjs';
 
 import { NavStack } from '../app/navigator';
@@ -19,6 +22,7 @@ import {
   MediaElementSize,
   SessionOptions,
 } from '../platform/communication';
+import { InAppBrowser, OpenedBrowser } from '../platform/in-app-browser';
 import { NetworkStatus } from '../platform/network';
 import { AuthorizationStatus, DevicePermissions, PermissionKind, PermissionStyle } from '../platform/permissions';
 import {
@@ -122,6 +126,7 @@ export class FakePushClient extends PushClient {
   readonly received: ((n: PushNotification) => void)[] = [];
   readonly openedHandlers: ((n: PushNotification) => void)[] = [];
   readonly posted: PushNotice[] = [];
+  stops = 0;
   private resolveIds!: (ids: PushDeviceIds) => void;
   private readonly ids = new Promise<PushDeviceIds>((resolve) => (this.resolveIds = resolve));
 
@@ -150,7 +155,6 @@ export class FakePushClient extends PushClient {
     this.posted.push(notice);
     return { id: 'notice-' + this.posted.length, recipients: notice.include_player_ids.length };
   }
-  stops = 0;
   stop(): void {
     this.stops++;
   }
@@ -304,6 +308,24 @@ export class FakeAudioRoute extends AudioRoute {
   }
 }
 
+/** An in-app browser that records what it opened; `exit` plays the user closing a browser. */
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: { address: string; closes: number; exitHandlers: (() => void)[] }[] = [];
+
+  open(address: string): OpenedBrowser {
+    const browser = { address, closes: 0, exitHandlers: [] as (() => void)[] };
+    this.opened.push(browser);
+    return {
+      onExit: (handler) => void browser.exitHandlers.push(handler),
+      close: () => void browser.closes++,
+    };
+  }
+  /** The user closes the browser opened `index`-th (by default the last one). */
+  exit(index = this.opened.length - 1): void {
+    this.opened[index].exitHandlers.forEach((handler) => handler());
+  }
+}
+
 /** A navigation stack that records what was done to it. */
 export class FakeNav implements NavStack {
   readonly stack: { component: unknown; params: unknown }[] = [];
@@ -427,6 +449,7 @@ const FAKE_TABLE = {
   backButton: { token: HardwareBackButton, make: () => new FakeBackButton() },
   push: { token: PushClient, make: () => new FakePushClient() },
   communication: { token: CommunicationClient, make: () => new FakeCommunication() },
+  inAppBrowser: { token: InAppBrowser, make: () => new FakeInAppBrowser() },
   audioPlayer: { token: AudioPlayer, make: () => new FakeAudioPlayer() },
   audioRoute: { token: AudioRoute, make: () => new FakeAudioRoute() },
   alerts: { token: AlertController, make: () => new FakeOverlayController() },

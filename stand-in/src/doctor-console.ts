@@ -1,15 +1,36 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './backend/db.js';
-import { asId } from './backend/operations/values.js';
-import { sendJson } from './http-util.js';
+import { sendJson, sendText } from './http-util.js';
 import { standInRoot } from './paths.js';
-import { serveFile } from './static.js';
+import { contentTypeOf } from './static.js';
 
 /** The console's page, script and style. */
 export const doctorConsoleDir = path.join(standInRoot, 'doctor');
 
 const PREFIX = '/doctor/';
+
+/** The only files the console serves, by their path under /doctor/. */
+const FILES = new Map([
+  ['', 'index.html'],
+  ['index.html', 'index.html'],
+  ['console.js', 'console.js'],
+  ['console.css', 'console.css'],
+]);
+
+/** The page runs its own script and style only, and talks to its own origin (the stand-ins). */
+const PAGE_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "img-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /**
  * The doctor console at /doctor/: a plain page that plays the doctor's app,
@@ -40,15 +61,16 @@ export async function serveDoctorConsole(req: IncomingMessage, res: ServerRespon
     return;
   }
   const relative = rawPath.slice(PREFIX.length);
-  if (!relative.startsWith('api/')) return serveFile(req, res, doctorConsoleDir, relative === '' ? 'index.html' : relative);
+  if (!relative.startsWith('api/')) return serveConsoleFile(req, res, relative);
   if (req.method !== 'GET') return sendJson(res, 405, { error: 'use GET' }, { Allow: 'GET' });
 
   switch (relative) {
     case 'api/doctors':
       return sendJson(res, 200, db.prepare('SELECT id, name, apiccid FROM doctors ORDER BY id').all());
     case 'api/bookings': {
-      const doctorId = asId(query.get('doctor') ?? '');
-      if (doctorId === null) return sendJson(res, 400, { error: 'doctor must be a doctor id' });
+      const doctor = query.get('doctor') ?? '';
+      if (!/^[1-9][0-9]{0,14}$/.test(doctor)) return sendJson(res, 400, { error: 'doctor must be a doctor id' });
+      const doctorId = Number(doctor);
       const rows = db
         .prepare(
           `SELECT b.id, b.booking_date, b.time_slot, b.consultation_mode, b.consultation_status,
@@ -73,4 +95,18 @@ export async function serveDoctorConsole(req: IncomingMessage, res: ServerRespon
     default:
       return sendJson(res, 404, { error: 'not found' });
   }
+}
+
+async function serveConsoleFile(req: IncomingMessage, res: ServerResponse, relative: string): Promise<void> {
+  const name = FILES.get(relative);
+  if (!name) return sendText(res, 404, 'Not found\n');
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, `Method ${req.method} not allowed\n`, { Allow: 'GET, HEAD' });
+  const body = await fs.promises.readFile(path.join(doctorConsoleDir, name));
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(name),
+    'Content-Length': body.length,
+    'Cache-Control': 'no-cache',
+    ...(name === 'index.html' ? { 'Content-Security-Policy': PAGE_POLICY } : {}),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }

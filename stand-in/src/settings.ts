@@ -7,6 +7,11 @@ export interface StandInSettings {
   pushAppIds: string[];
   /** Key every communication-service client must present. Empty means nobody gets in. */
   rtcServiceKey: string;
+  /**
+   * Origins of the phone builds' web views (for example capacitor://localhost) that may call the
+   * stand-in besides the app it serves itself. Only from the environment (WEBVIEW_ORIGINS).
+   */
+  webViewOrigins: string[];
 }
 
 /** APP_DIR/settings.json when the built app has one, else the app's source copy. */
@@ -23,7 +28,7 @@ function text(value: unknown): string {
 }
 
 /** Reads the app's settings file; a missing file gives empty settings, a broken one is an error. */
-export function readSettingsFile(file: string): StandInSettings {
+export function readSettingsFile(file: string): Omit<StandInSettings, 'webViewOrigins'> {
   if (!fs.existsSync(file)) return { pushAppIds: [], rtcServiceKey: '' };
   let parsed: unknown;
   try {
@@ -39,20 +44,23 @@ export function readSettingsFile(file: string): StandInSettings {
   return { pushAppIds: [...new Set(ids)], rtcServiceKey: text(s['rtcServiceKey']) };
 }
 
-/** PUSH_APP_IDS (comma separated) and RTC_SERVICE_KEY; only the ones that are set are returned. */
+function list(text: string): string[] {
+  return [
+    ...new Set(
+      text
+        .split(',')
+        .map((item) => item.trim())
+        .filter((item) => item !== ''),
+    ),
+  ];
+}
+
+/** PUSH_APP_IDS and WEBVIEW_ORIGINS (comma separated) and RTC_SERVICE_KEY; only the ones that are set are returned. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings> {
   const out: Partial<StandInSettings> = {};
-  if (env['PUSH_APP_IDS'] !== undefined) {
-    out.pushAppIds = [
-      ...new Set(
-        env['PUSH_APP_IDS']
-          .split(',')
-          .map((id) => id.trim())
-          .filter((id) => id !== ''),
-      ),
-    ];
-  }
+  if (env['PUSH_APP_IDS'] !== undefined) out.pushAppIds = list(env['PUSH_APP_IDS']);
   if (env['RTC_SERVICE_KEY'] !== undefined) out.rtcServiceKey = env['RTC_SERVICE_KEY'].trim();
+  if (env['WEBVIEW_ORIGINS'] !== undefined) out.webViewOrigins = list(env['WEBVIEW_ORIGINS']);
   return out;
 }
 
@@ -61,5 +69,6 @@ export function loadSettings(appDir: string | undefined, overrides: Partial<Stan
   return {
     pushAppIds: overrides.pushAppIds ?? fromFile.pushAppIds,
     rtcServiceKey: overrides.rtcServiceKey ?? fromFile.rtcServiceKey,
+    webViewOrigins: overrides.webViewOrigins ?? [],
   };
 }

@@ -198,6 +198,14 @@ export const schemaSteps: SchemaStep[] = [
       `);
     },
   },
+  {
+    name: 'push stand-in: device secrets',
+    up(db) {
+      // The SHA-256 of the secret the service gave the device at its first registration; devices
+      // from before this step have none and register again as new devices.
+      db.exec('ALTER TABLE push_devices ADD COLUMN secret_hash TEXT');
+    },
+  },
 ];
 
 /** Applies the steps not yet applied. Answers true when the database had none (a new database). */
