@@ -37,13 +37,17 @@ render vy_schedule.svg    192 192 "$imgs/vy_schedule.png"
 render vy_medicine.svg    192 192 "$imgs/vy_medicine.png"
 render vy_payment.svg     192 192 "$imgs/vy_payment.png"
 render vy_share.svg       192 192 "$imgs/vy_share.png"
+render vy_success.svg     192 192 "$imgs/vy_success.png"
 render avatar_default.svg 256 256 "$imgs/avatar_default.png"
+render vy_send.svg         96  96 "$imgs/vy_send.png"
+render vy_star.svg         64  64 "$imgs/vy_star.png"
 render_jpg e_pic2.svg     256 256 "$imgs/e_pic2.jpg"
 render_jpg e_pic3.svg     256 256 "$imgs/e_pic3.jpg"
 
 render patient-1.svg      256 256 "$pics/patient-1.png"
 render doctor-1.svg       256 256 "$pics/doctor-1.png"
 render doctor-2.svg       256 256 "$pics/doctor-2.png"
+render doctor-3.svg       256 256 "$pics/doctor-3.png"
 
 if [[ "${WITH_FAVICON:-0}" == "1" ]]; then
   mkdir -p "$root/src/assets/icon"

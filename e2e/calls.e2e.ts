@@ -103,3 +103,16 @@ test('the console\'s chat pane shows the conversation with the booking\'s patien
   await reopened.open('Dr. Meera Iyer (cal-doctor-1)', 1);
   await expect(reopened.page.getByRole('list', { name: 'Conversation' }).locator('li').last()).toContainText('Please take the <b>first</b> dose tonight');
 });
+
+test('a "chat" message from the doctor closes the chat that a "text chat" notice opened over the tab bar', async ({ page, request, doctor }) => {
+  await startAsPatient(page, request);
+  await doctor.open('Dr. Meera Iyer (cal-doctor-1)', 1);
+  await doctor.sendNotice('text chat');
+  await page.locator('.push-banner').click();
+  const chat = page.locator('page-chat');
+  await expect(chat).toBeVisible();
+
+  await doctor.click('Send chat message');
+  await expect(chat).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+});

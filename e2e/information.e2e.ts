@@ -69,6 +69,14 @@ test.describe('information pages', () => {
     await terms.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('page-menu').getByText('Version 0.1')).toBeVisible();
   });
+
+  test('the back button takes the terms off the stack, back to the home screen', async ({ page }) => {
+    await openFromMenu(page, 'Information');
+    await expect(title(page, 'TERMS & CONDITIONS')).toBeVisible();
+    await page.goBack();
+    await expect(title(page, 'HOME')).toBeVisible();
+    await expect(page.locator('page-terms')).toHaveCount(0);
+  });
 });
 
 test.describe('social share', () => {

@@ -19,7 +19,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
-import { looselyEqual } from '../providers/answers';
+import { looseEqual } from '../providers/answers';
 import { BookingFetch, BookingWithDoctor } from '../providers/booking-fetch';
 import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
@@ -104,6 +104,12 @@ export class MyApp implements OnInit {
     await this.platform.ready();
     this.navigator.rootNav ??= this.appNav() as NavStack | undefined;
     this.backButton.start();
+    // Below the screens' own back actions (the log-in screen holds it at 10) and Ionic's overlays (100).
+    this.platform.backButton.subscribeWithPriority(0, (processNextHandler) => {
+      void this.navigator.goBackFromActive().then((wentBack) => {
+        if (!wentBack) processNextHandler();
+      });
+    });
     this.checkPermissions();
     this.network.onDisconnect(() => void this.showNetworkError());
     this.statusBar.styleDefault();
@@ -212,12 +218,12 @@ export class MyApp implements OnInit {
     const pushId = await this.session.askPushId();
     if (content === null || content === undefined || typeof content !== 'object') return;
     const message = content as DoctorDataMessage;
-    if (pushId === undefined || !looselyEqual(message.signal_id, pushId)) return;
-    if (looselyEqual(message.type, 'audio')) {
+    if (pushId === undefined || !looseEqual(message.signal_id, pushId)) return;
+    if (looseEqual(message.type, 'audio')) {
       this.main_myservice_call(message, (booking) => void this.navigator.presentModal('AudiocallPage', { bookingdata: booking }));
-    } else if (looselyEqual(message.type, 'video')) {
+    } else if (looseEqual(message.type, 'video')) {
       this.main_myservice_call(message, (booking) => void this.navigator.presentModal('VideocallPage', { bookingdata: booking }));
-    } else if (looselyEqual(message.type, 'chat')) {
+    } else if (looseEqual(message.type, 'chat')) {
       await this.closeChatOnTop();
     }
   }

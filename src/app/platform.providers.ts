@@ -5,6 +5,8 @@ import { AudioPlayer, BrowserAudioPlayer } from '../platform/audio-player';
 import { AudioRoute, BrowserAudioRoute } from '../platform/audio-route';
 import { BrowserBackButton, HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, WebCommunicationClient } from '../platform/communication';
+import { FacebookSignIn, WebFacebookSignIn } from '../platform/facebook';
+import { GoogleSignIn, WebGoogleSignIn } from '../platform/google';
 import { InAppBrowser, WindowInAppBrowser } from '../platform/in-app-browser';
 import { BrowserNetworkStatus, NetworkStatus } from '../platform/network';
 import { BrowserDevicePermissions, DevicePermissions } from '../platform/permissions';
@@ -27,6 +29,8 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: HardwareBackButton, useClass: BrowserBackButton },
   { provide: PushClient, useClass: WebPushClient },
   { provide: CommunicationClient, useClass: WebCommunicationClient },
+  { provide: FacebookSignIn, useClass: WebFacebookSignIn },
+  { provide: GoogleSignIn, useClass: WebGoogleSignIn },
   { provide: InAppBrowser, useClass: WindowInAppBrowser },
   { provide: AudioPlayer, useClass: BrowserAudioPlayer },
   { provide: AudioRoute, useClass: BrowserAudioRoute },

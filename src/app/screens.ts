@@ -30,8 +30,14 @@ export const SCREENS = {
   BookclinicPage: { segment: 'bookclinic' },
   BookdetailPage: { segment: 'bookdetail' },
   BookingconsultationPage: { segment: 'bookingconsultation' },
-  BookingschedulePage: { segment: 'bookingschedule' },
-  ChatPage: { segment: 'chat' },
+  BookingschedulePage: {
+    segment: 'bookingschedule',
+    load: () => import('../pages/bookingschedule/bookingschedule.module').then((m) => m.BookingschedulePageModule),
+  },
+  ChatPage: {
+    segment: 'chat',
+    load: () => import('../pages/chat/chat.module').then((m) => m.ChatPageModule),
+  },
   ConstitutionalModalPage: {
     segment: 'constitutional-modal',
     load: () => import('../pages/constitutional-modal/constitutional-modal.module').then((m) => m.ConstitutionalModalPageModule),
@@ -39,9 +45,15 @@ export const SCREENS = {
   ConsultationBriefPage: { segment: 'consultation-brief' },
   ConsultationdetailsPage: { segment: 'consultationdetails' },
   ConsultationhistoryPage: { segment: 'consultationhistory' },
-  ConsulthistorymainPage: { segment: 'consulthistorymain' },
+  ConsulthistorymainPage: {
+    segment: 'consulthistorymain',
+    load: () => import('../pages/consulthistorymain/consulthistorymain.module').then((m) => m.ConsulthistorymainPageModule),
+  },
   DocprofilePage: { segment: 'docprofile' },
-  ForgotPage: { segment: 'forgot' },
+  ForgotPage: {
+    segment: 'forgot',
+    load: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule),
+  },
   HomePage: {
     segment: 'home',
     load: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
@@ -51,7 +63,10 @@ export const SCREENS = {
     segment: 'login',
     load: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
   },
-  LogoutpopPage: { segment: 'logoutpop' },
+  LogoutpopPage: {
+    segment: 'logoutpop',
+    load: () => import('../pages/logoutpop/logoutpop.module').then((m) => m.LogoutpopPageModule),
+  },
   MedicalhistoryPage: { segment: 'medicalhistory' },
   MedicalhistorydetailsPage: { segment: 'medicalhistorydetails' },
   MedicalpaymenthistoryPage: { segment: 'medicalpaymenthistory' },
@@ -69,16 +84,31 @@ export const SCREENS = {
     segment: 'menu',
     load: () => import('../pages/menu/menu.module').then((m) => m.MenuPageModule),
   },
-  NotificationPage: { segment: 'notification' },
+  NotificationPage: {
+    segment: 'notification',
+    load: () => import('../pages/notification/notification.module').then((m) => m.NotificationPageModule),
+  },
   PaymenthistoryPage: { segment: 'paymenthistory' },
   PaymentlistPage: {
     segment: 'paymentlist',
     load: () => import('../pages/paymentlist/paymentlist.module').then((m) => m.PaymentlistPageModule),
   },
-  PhonenumberPage: { segment: 'phonenumber' },
-  ProfilePage: { segment: 'profile' },
-  RatingPage: { segment: 'rating' },
-  SignupPage: { segment: 'signup' },
+  PhonenumberPage: {
+    segment: 'phonenumber',
+    load: () => import('../pages/phonenumber/phonenumber.module').then((m) => m.PhonenumberPageModule),
+  },
+  ProfilePage: {
+    segment: 'profile',
+    load: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  RatingPage: {
+    segment: 'rating',
+    load: () => import('../pages/rating/rating.module').then((m) => m.RatingPageModule),
+  },
+  SignupPage: {
+    segment: 'signup',
+    load: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
+  },
   SocialsharePage: {
     segment: 'socialshare',
     load: () => import('../pages/socialshare/socialshare.module').then((m) => m.SocialsharePageModule),
@@ -89,7 +119,10 @@ export const SCREENS = {
   },
   SuccessPage: { segment: 'success' },
   SuccessbuymedPage: { segment: 'successbuymed' },
-  SuccessforgotpassPage: { segment: 'successforgotpass' },
+  SuccessforgotpassPage: {
+    segment: 'successforgotpass',
+    load: () => import('../pages/successforgotpass/successforgotpass.module').then((m) => m.SuccessforgotpassPageModule),
+  },
   TabsPage: {
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),

@@ -43,7 +43,7 @@ describe('resolveSettings', () => {
     });
   });
 
-  it.each(['pushServiceUrl', 'rtcServiceUrl'] as const)('checks %s the same way', (key) => {
+  it.each(['pushServiceUrl', 'rtcServiceUrl', 'signInServiceUrl'] as const)('checks %s the same way', (key) => {
     expect(resolveSettings({ [key]: 'https://other.test/x' }, ORIGIN)[key]).toBe('https://other.test/x/');
     expect(resolveSettings({ [key]: 'http://127.0.0.1:7000' }, ORIGIN)[key]).toBe('http://127.0.0.1:7000/');
     expect(refusal(() => resolveSettings({ [key]: 'http://example.com/' }, ORIGIN)).message).toContain(key);
@@ -55,11 +55,12 @@ describe('resolveSettings', () => {
     ['https://app.test/', 'https://app.test/'],
     ['http://localhost:4200', 'http://localhost:4200/'],
   ])('defaults empty addresses to the page origin %s', (origin, root) => {
-    for (const raw of [{}, { serviceUrl: '', pushServiceUrl: '', rtcServiceUrl: '' }, { serviceUrl: null }]) {
+    for (const raw of [{}, { serviceUrl: '', pushServiceUrl: '', rtcServiceUrl: '', signInServiceUrl: '' }, { serviceUrl: null }]) {
       const settings = resolveSettings(raw, origin);
       expect(settings.serviceUrl).toBe(root);
       expect(settings.pushServiceUrl).toBe(root + 'push/');
       expect(settings.rtcServiceUrl).toBe(root + 'rtc/');
+      expect(settings.signInServiceUrl).toBe(root + 'sign-in/');
     }
   });
 
@@ -136,6 +137,7 @@ describe('resolveSettings', () => {
       socialPageUrl: 'https://social.test/page',
       pushServiceUrl: 'https://app.test/push/',
       rtcServiceUrl: 'https://app.test/rtc/',
+      signInServiceUrl: 'https://app.test/sign-in/',
       requestTimeoutMs: 1500,
     });
   });

@@ -25,6 +25,8 @@ export interface AppSettings {
   pushServiceUrl: string;
   /** Base address of the communication service ("…/rtc/"). */
   rtcServiceUrl: string;
+  /** Base address of the social sign-in pages, Facebook and Google ("…/sign-in/"). */
+  signInServiceUrl: string;
   /** Time limit of one web-service request, in milliseconds. */
   requestTimeoutMs: number;
 }
@@ -93,7 +95,8 @@ function text(raw: Record<string, unknown>, key: keyof AppSettings): string {
 /**
  * Turns the raw settings file into settings the app can use. Empty addresses
  * default to the page's own origin (the service at "/", the push service at
- * "/push/", the communication service at "/rtc/").
+ * "/push/", the communication service at "/rtc/", the sign-in pages at
+ * "/sign-in/").
  */
 export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
@@ -118,6 +121,7 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     socialPageUrl: pageAddress('socialPageUrl', text(record, 'socialPageUrl'), origin),
     pushServiceUrl: checkServiceAddress('pushServiceUrl', text(record, 'pushServiceUrl') || origin + 'push/'),
     rtcServiceUrl: checkServiceAddress('rtcServiceUrl', text(record, 'rtcServiceUrl') || origin + 'rtc/'),
+    signInServiceUrl: checkServiceAddress('signInServiceUrl', text(record, 'signInServiceUrl') || origin + 'sign-in/'),
     requestTimeoutMs: (timeout as number | undefined) ?? DEFAULT_REQUEST_TIMEOUT_MS,
   };
 }

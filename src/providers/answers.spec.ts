@@ -1,4 +1,4 @@
-import { isAboveZero, isNone, isZero, looselyEqual } from './answers';
+import { isAboveZero, isNone, isZero, looseEqual, matchesCode } from './answers';
 
 describe('loose answer tests', () => {
   const cases: [unknown, boolean, boolean][] = [
@@ -31,17 +31,38 @@ describe('loose answer tests', () => {
   });
 
   it.each<[unknown, unknown, boolean]>([
-    [7, '7', true],
-    ['7', 7, true],
-    [7, ' 7 ', true],
-    ['audio', 'audio', true],
-    ['push-1', 'push-2', false],
-    ['Audio', 'audio', false],
-    [0, '', false],
-    ['07', '7', false],
-    [undefined, undefined, false],
-    [null, 'x', false],
-  ])('%j loosely equal to %j: %s', (a, b, equal) => {
-    expect(looselyEqual(a, b)).toBe(equal);
+    ['cal-doctor-1', 'cal-doctor-1', true],
+    [12, '12', true],
+    ['12', 12.0, true],
+    [' 12 ', 12, true],
+    ['12', '012', false],
+    ['cal-doctor-1', 'cal-doctor-2', false],
+    ['', 0, true],
+    [null, undefined, true],
+    [null, 0, false],
+    [undefined, '', false],
+    ['abc', Number.NaN, false],
+    [{ id: 1 }, { id: 1 }, false],
+  ])('looseEqual(%j, %j) is %s', (a, b, equal) => {
+    expect(looseEqual(a, b)).toBe(equal);
+    expect(looseEqual(b, a)).toBe(equal);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    // typed, code from the service, matches
+    ['482913', 482913, true],
+    ['0482913', 482913, true],
+    [' 482913\t', 482913, true],
+    ['482913.0', 482913, true],
+    ['482913a', 482913, false],
+    ['0x75D31', 482913, false],
+    ['', 0, false],
+    ['482913', '482913', true],
+    [' 482913', '482913', false],
+    ['0482913', '482913', false],
+    ['482913', undefined, false],
+    ['482913', null, false],
+  ])('the typed code %j against %j matches: %s', (typed, code, matches) => {
+    expect(matchesCode(typed, code)).toBe(matches);
   });
 });

@@ -22,6 +22,8 @@ import {
   MediaElementSize,
   SessionOptions,
 } from '../platform/communication';
+import { FacebookLoginResponse, FacebookSignIn } from '../platform/facebook';
+import { GoogleSignIn, GoogleSignInResult } from '../platform/google';
 import { InAppBrowser, OpenedBrowser } from '../platform/in-app-browser';
 import { NetworkStatus } from '../platform/network';
 import { AuthorizationStatus, DevicePermissions, PermissionKind, PermissionStyle } from '../platform/permissions';
@@ -308,6 +310,37 @@ export class FakeAudioRoute extends AudioRoute {
   }
 }
 
+/** Facebook sign-in whose outcome a test sets: the profile the query gives, or a failed log-in or query. */
+export class FakeFacebookSignIn extends FacebookSignIn {
+  readonly calls: string[] = [];
+  /** The profile of the account signed in with; undefined: the log-in fails (cancelled). */
+  profile: unknown = undefined;
+  queryFails = false;
+
+  async login(permissions: string[]): Promise<FacebookLoginResponse> {
+    this.calls.push('login:' + permissions.join(','));
+    if (this.profile === undefined) throw new Error('the log-in was cancelled');
+    return { status: 'connected', authResponse: { accessToken: 'fake-token', userID: 'fake-user', expiresIn: 3600 } };
+  }
+  async api(path: string, permissions: string[]): Promise<unknown> {
+    this.calls.push(`api:${path}:[${permissions.join(',')}]`);
+    if (this.queryFails) throw new Error('the profile query failed');
+    return this.profile;
+  }
+}
+
+/** Google sign-in that succeeds unless a test says it fails; records the options it was given. */
+export class FakeGoogleSignIn extends GoogleSignIn {
+  readonly calls: Record<string, unknown>[] = [];
+  fails = false;
+
+  async login(options: Record<string, unknown>): Promise<GoogleSignInResult> {
+    this.calls.push(options);
+    if (this.fails) throw new Error('the sign-in was cancelled');
+    return { userId: 'g-1', email: 'g@social.test', displayName: 'G User', idToken: 'fake-id-token' };
+  }
+}
+
 /** An in-app browser that records what it opened; `exit` plays the user closing a browser. */
 export class FakeInAppBrowser extends InAppBrowser {
   readonly opened: { address: string; closes: number; exitHandlers: (() => void)[] }[] = [];
@@ -345,6 +378,9 @@ export class FakeNav implements NavStack {
     this.stack.pop();
     this.log.push('pop');
     return true;
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
   }
   async getLength(): Promise<number> {
     return this.stack.length;
@@ -424,8 +460,8 @@ export class FakePlatform {
 
 /** Ionic's back-button event with handlers by priority. */
 export class FakeBackButtonEmitter extends Subject<void> {
-  readonly handlers: { priority: number; handler: () => void; subscription: Subscription }[] = [];
-  subscribeWithPriority(priority: number, handler: () => void): Subscription {
+  readonly handlers: { priority: number; handler: (processNextHandler: () => void) => void; subscription: Subscription }[] = [];
+  subscribeWithPriority(priority: number, handler: (processNextHandler: () => void) => void): Subscription {
     const subscription = new Subscription(() => {
       const index = this.handlers.findIndex((h) => h.subscription === subscription);
       if (index >= 0) this.handlers.splice(index, 1);
@@ -449,6 +485,8 @@ const FAKE_TABLE = {
   backButton: { token: HardwareBackButton, make: () => new FakeBackButton() },
   push: { token: PushClient, make: () => new FakePushClient() },
   communication: { token: CommunicationClient, make: () => new FakeCommunication() },
+  facebook: { token: FacebookSignIn, make: () => new FakeFacebookSignIn() },
+  google: { token: GoogleSignIn, make: () => new FakeGoogleSignIn() },
   inAppBrowser: { token: InAppBrowser, make: () => new FakeInAppBrowser() },
   audioPlayer: { token: AudioPlayer, make: () => new FakeAudioPlayer() },
   audioRoute: { token: AudioRoute, make: () => new FakeAudioRoute() },

@@ -16,6 +16,8 @@ import { RtcService } from './rtc.js';
 import { registerChat } from './rtc-chat.js';
 import { registerCalls } from './rtc-calls.js';
 import { loadSettings, type StandInSettings } from './settings.js';
+import { handleSignIn, SIGN_IN_PREFIX } from './sign-in.js';
+import { handleOutbox, isOutboxPath } from './outbox.js';
 import { serveSocialPage, SOCIAL_PAGE_PATH } from './social-page.js';
 import { StaticFiles } from './static.js';
 
@@ -159,9 +161,11 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       if (!origins.allows(req)) return refuseRequest(req, res, 403, { errors: [FORBIDDEN_ORIGIN.error] });
       return pushApi(req, res);
     }
+    if (rawPath.startsWith(SIGN_IN_PREFIX)) return origins.allows(req) ? handleSignIn(req, res, rawPath, query) : refuseRequest(req, res, 403, FORBIDDEN_ORIGIN);
     // Everything below takes no body.
     if (hasBody(req)) return refuseRequest(req, res, 413, { error: 'this route takes no request body' });
     if (rawPath.startsWith(PICTURES_PREFIX)) return files.servePicture(req, res, rawPath.slice(PICTURES_PREFIX.length));
+    if (isOutboxPath(rawPath)) return handleOutbox(req, res, rawPath, query, db);
     if (isDoctorConsolePath(rawPath)) return serveDoctorConsole(req, res, rawPath, query, db);
     if (SOCKET_PATHS.has(rawPath)) return sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' });
     if (rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/')) return sendJson(res, 404, { error: 'not found' });

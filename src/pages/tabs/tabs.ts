@@ -65,6 +65,7 @@ export class TabsPage implements AfterViewInit {
     this.current = tab;
     if (previous !== undefined) await this.navigator.deactivate(this.stackOf(previous));
     const stack = this.stackOf(tab);
+    this.navigator.activeTabStack = stack;
     if (this.rooted.has(tab)) {
       await this.navigator.activate(stack);
     } else {

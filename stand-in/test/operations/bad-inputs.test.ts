@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRegistry } from '../../src/backend/operations/index.js';
+import { demoPatient } from '../../src/backend/seed.js';
 import { callOp, DEMO, standInPerTest, type TestStandIn } from '../helpers.js';
+import { badInputs as accountBadInputs } from './accounts.bad-inputs.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
 
@@ -8,18 +10,50 @@ type Body = Record<string, unknown>;
 
 const demoId = (si: TestStandIn): number => si.query<{ id: number }>('SELECT id FROM patients WHERE email_id = ?', DEMO.email)[0]!.id;
 const long = (length: number): string => 'a'.repeat(length);
+const doctorOfBooking = (si: TestStandIn, booking: number): number =>
+  si.query<{ doctor_id: number }>('SELECT doctor_id FROM bookings WHERE id = ?', booking)[0]!.doctor_id;
 
 /**
  * Every operation: a body it accepts, and the answer with which it refuses. A new operation gets
  * an entry here and its rows below.
  */
-const OPERATIONS: Record<string, { valid: (si: TestStandIn) => Body; refusal: unknown }> = {
+const OPERATIONS: Record<string, { valid: (si: TestStandIn) => Body | Promise<Body>; refusal: unknown }> = {
   loginCheck: { valid: () => ({ username: DEMO.email, password: DEMO.password }), refusal: { message: 0 } },
   getUser: { valid: () => ({ email_id: DEMO.email, tbl: 'tbl_patients' }), refusal: 0 },
   update_onesignal: { valid: (si) => ({ onesignal_id: 'player-abc', patient_id: demoId(si) }), refusal: 0 },
   get_single_booking: { valid: () => ({ booking_id: 1 }), refusal: 0 },
   get_user: { valid: () => ({ doctor_id: 1 }), refusal: 0 },
+  get_new_booking: { valid: (si) => ({ user: demoId(si), type: 'new' }), refusal: false },
+  get_booking: { valid: (si) => ({ user: demoId(si) }), refusal: false },
+  set_rating: { valid: (si) => ({ rating: '4', patient_id: demoId(si), doctor_id: doctorOfBooking(si, 20) }), refusal: 0 },
+  get_notification: { valid: (si) => ({ patient_id: demoId(si) }), refusal: 0 },
+  signup_patient: {
+    valid: () => ({ name: 'Ravi Kumar', age: '1990-03-05', gender: 'Male', mobile_number: '9876501234', email_id: 'ravi@example.test', password: 'secret12' }),
+    refusal: { message: 'invalid' },
+  },
+  insertFbdata: { valid: () => ({ profile: { id: '1', name: 'Ravi Kumar', email: 'ravi@social.test', gender: 'male' } }), refusal: 0 },
+  checkEmail: { valid: () => ({ email_id: DEMO.email }), refusal: 0 },
+  checkPhone: { valid: () => ({ phone_no: demoPatient.mobile_number }), refusal: 0 },
+  sendOTP: { valid: () => ({ phone_number: demoPatient.mobile_number }), refusal: 0 },
+  set_newPassword: {
+    // A password is set only while a code sent to the number is outstanding.
+    valid: async (si) => {
+      await callOp(si.url, 'sendOTP', { phone_number: demoPatient.mobile_number });
+      return { password: 'n3w', phone: demoPatient.mobile_number };
+    },
+    refusal: { status: 'error' },
+  },
+  profile_edit: {
+    valid: (si) => ({
+      formData: { name: 'Asha Menon', age: '1991-08-14', gender: 'Female', mobile_number: demoPatient.mobile_number, email_id: DEMO.email, address_line1: '' },
+      id: demoId(si),
+    }),
+    refusal: { status: 'error' },
+  },
 };
+
+/** Rows an area keeps in its own file, as raw request bodies with the operation's refusal. */
+const RAW_BAD_INPUTS = [...accountBadInputs];
 
 /**
  * One row per bad case, per operation: the operation, what is wrong, and the fields that replace
@@ -79,29 +113,74 @@ const BAD_INPUTS: [op: string, what: string, change: Body][] = [
   ['get_user', 'a doctor id that is not a number', { doctor_id: '1; DROP TABLE doctors' }],
   ['get_user', 'a doctor id that is an object', { doctor_id: { id: 1 } }],
   ['get_user', 'an unknown doctor id', { doctor_id: 9999 }],
+
+  ['get_new_booking', 'no user', { user: undefined }],
+  ['get_new_booking', 'a user of 0', { user: 0 }],
+  ['get_new_booking', 'a user that is not a number', { user: '1 OR 1=1' }],
+  ['get_new_booking', 'a user that is a list', { user: [1] }],
+  ['get_new_booking', 'an unknown user', { user: 9999 }],
+  ['get_new_booking', 'no type', { type: undefined }],
+  ['get_new_booking', 'another type', { type: 'old' }],
+
+  ['get_booking', 'no user', { user: undefined }],
+  ['get_booking', 'a null user', { user: null }],
+  ['get_booking', 'the user as numeric text', { user: '1' }],
+  ['get_booking', 'a negative user', { user: -1 }],
+  ['get_booking', 'a user that is an object', { user: { id: 1 } }],
+  ['get_booking', 'an unknown user', { user: 9999 }],
+
+  ['set_rating', 'no rating', { rating: undefined }],
+  ['set_rating', 'a rating of "0"', { rating: '0' }],
+  ['set_rating', 'a rating of "6"', { rating: '6' }],
+  ['set_rating', 'a rating of "4.5"', { rating: '4.5' }],
+  ['set_rating', 'a rating of 4.5', { rating: 4.5 }],
+  ['set_rating', 'a rating with a blank', { rating: ' 4' }],
+  ['set_rating', 'a rating that is true', { rating: true }],
+  ['set_rating', 'a rating that is a list', { rating: ['4'] }],
+  ['set_rating', 'no patient id', { patient_id: undefined }],
+  ['set_rating', 'a patient id that is not a number', { patient_id: 'x' }],
+  ['set_rating', 'an unknown patient id', { patient_id: 9999 }],
+  ['set_rating', 'no doctor id', { doctor_id: undefined }],
+  ['set_rating', 'a doctor id that is a list', { doctor_id: [1] }],
+  ['set_rating', 'an unknown doctor id', { doctor_id: 9999 }],
+
+  ['get_notification', 'no patient id', { patient_id: undefined }],
+  ['get_notification', 'a patient id that is not a number', { patient_id: '1; DROP TABLE notifications' }],
+  ['get_notification', 'a fractional patient id', { patient_id: 1.5 }],
+  ['get_notification', 'a patient id in exponent form', { patient_id: '1e3' }],
+  ['get_notification', 'an unknown patient id', { patient_id: 9999 }],
 ];
 
 describe('bad inputs', () => {
   it('cover every operation the backend has, and every operation has a row', () => {
     const operations = [...buildRegistry().keys()].sort();
     expect(Object.keys(OPERATIONS).sort()).toEqual(operations);
-    expect([...new Set(BAD_INPUTS.map(([op]) => op))].sort()).toEqual(operations);
+    expect([...new Set([...BAD_INPUTS.map(([op]) => op), ...RAW_BAD_INPUTS.map((row) => row.operation)])].sort()).toEqual(operations);
   });
 
   it.each(Object.keys(OPERATIONS))('%s takes its valid body', async (op) => {
     const { valid, refusal } = OPERATIONS[op]!;
-    const answer = await callOp(fixture.si.url, op, valid(fixture.si));
+    const answer = await callOp(fixture.si.url, op, await valid(fixture.si));
     expect(answer.status).toBe(200);
     expect(answer.json).not.toEqual(refusal);
   });
 
   it.each(BAD_INPUTS)('%s refuses %s with its own refusal and changes nothing', async (op, _what, change) => {
     const { valid, refusal } = OPERATIONS[op]!;
+    const body = { ...(await valid(fixture.si)), ...change };
     const before = fixture.si.snapshot();
-    const answer = await callOp(fixture.si.url, op, { ...valid(fixture.si), ...change });
+    const answer = await callOp(fixture.si.url, op, body);
     expect(answer.status).toBe(200);
     expect(answer.contentType).toMatch(/^application\/json/);
     expect(answer.json).toEqual(refusal);
+    expect(fixture.si.snapshot()).toEqual(before);
+  });
+
+  it.each(RAW_BAD_INPUTS)('$operation refuses $body with its own refusal and changes nothing', async ({ operation, body, answer }) => {
+    const before = fixture.si.snapshot();
+    const reply = await callOp(fixture.si.url, operation, body);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual(answer);
     expect(fixture.si.snapshot()).toEqual(before);
   });
 });

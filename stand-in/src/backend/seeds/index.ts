@@ -1,6 +1,7 @@
 import type { Db } from '../db.js';
 import { seedChat } from './chat.js';
 import { seedConsultations } from './consultations.js';
+import { seedSchedule } from './schedule.js';
 
 /**
  * Demo rows of each area, run in order after the directory (doctors and the
@@ -9,4 +10,5 @@ import { seedConsultations } from './consultations.js';
 export const areaSeeds: ((db: Db, ids: { patientId: number }) => void)[] = [
   (db, { patientId }) => seedConsultations(db, patientId),
   (db) => seedChat(db),
+  (db, { patientId }) => seedSchedule(db, patientId),
 ];
