@@ -153,10 +153,14 @@ const ROADS = [
   {
     name: 'open of the chat',
     async measure(page) {
-      await page.locator('page-consulthistorymain').getByText('Dr. Meera Iyer').first().click();
-      await page.locator('page-bookingschedule').locator('visible=true').first().waitFor();
+      // The oldest completed consultation with Dr. Meera Iyer is a chat; its detail opens the transcript.
+      const schedule = page.locator('page-consulthistorymain');
+      await schedule.getByRole('tab', { name: 'Completed' }).click();
+      await schedule.locator('#schedule-slide-1').getByText('Dr. Meera Iyer').last().click();
+      const detail = page.locator('page-bookingschedule').locator('visible=true');
+      await detail.getByRole('button', { name: 'chat' }).waitFor();
       const t = Date.now();
-      await page.locator('page-bookingschedule').getByRole('button', { name: /chat/i }).first().click();
+      await detail.getByRole('button', { name: 'chat' }).click();
       await page.locator('page-chat').getByText('Good morning, Asha', { exact: false }).first().waitFor();
       return Date.now() - t;
     },
