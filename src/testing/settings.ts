@@ -12,6 +12,7 @@ export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings 
     pushServiceUrl: 'https://push.test/',
     rtcServiceUrl: 'https://rtc.test/',
     requestTimeoutMs: 1000,
+    latestBookingDay: '',
     ...overrides,
   };
 }

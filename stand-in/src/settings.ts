@@ -7,6 +7,8 @@ export interface StandInSettings {
   pushAppIds: string[];
   /** Key every communication-service client must present. Empty means nobody gets in. */
   rtcServiceKey: string;
+  /** The latest bookable day as YYYY-MM-DD; absent means one year after the service's today. */
+  latestBookingDay?: string;
 }
 
 /** APP_DIR/settings.json when the built app has one, else the app's source copy. */
@@ -36,7 +38,13 @@ export function readSettingsFile(file: string): StandInSettings {
   }
   const s = parsed as Record<string, unknown>;
   const ids = [text(s['patientPushAppId']), text(s['doctorPushAppId'])].filter((id) => id !== '');
-  return { pushAppIds: [...new Set(ids)], rtcServiceKey: text(s['rtcServiceKey']) };
+  const settings: StandInSettings = { pushAppIds: [...new Set(ids)], rtcServiceKey: text(s['rtcServiceKey']) };
+  const latest = text(s['latestBookingDay']);
+  if (latest !== '') {
+    if (!isCalendarDay(latest)) throw new Error(`settings file ${file}: latestBookingDay must be a day as YYYY-MM-DD, or empty`);
+    settings.latestBookingDay = latest;
+  }
+  return settings;
 }
 
 /** PUSH_APP_IDS (comma separated) and RTC_SERVICE_KEY; only the ones that are set are returned. */
@@ -58,8 +66,19 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings
 
 export function loadSettings(appDir: string | undefined, overrides: Partial<StandInSettings> = {}): StandInSettings {
   const fromFile = readSettingsFile(settingsFilePath(appDir));
-  return {
+  const settings: StandInSettings = {
     pushAppIds: overrides.pushAppIds ?? fromFile.pushAppIds,
     rtcServiceKey: overrides.rtcServiceKey ?? fromFile.rtcServiceKey,
   };
+  const latest = overrides.latestBookingDay ?? fromFile.latestBookingDay;
+  if (latest !== undefined) settings.latestBookingDay = latest;
+  return settings;
+}
+
+/** YYYY-MM-DD naming a day that exists. */
+export function isCalendarDay(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return day.getUTCFullYear() === Number(m[1]) && day.getUTCMonth() === Number(m[2]) - 1 && day.getUTCDate() === Number(m[3]);
 }
