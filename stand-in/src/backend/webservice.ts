@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLargeError, readBody, sendJson } from '../http-util.js';
 import type { RequestLog } from '../request-log.js';
+import { multipartBoundary, parseMultipart } from './multipart.js';
 import type { OperationContext, OperationHandler } from './operations/index.js';
 
 export const WEB_SERVICE_PREFIX = '/KVR_ADMIN/WebService_patient/';
@@ -11,12 +12,16 @@ const BODY_LIMIT = 25 * 1024 * 1024;
 type DecodedBody = { ok: true; body: Record<string, unknown> } | { ok: false; error: string };
 
 /**
- * Turns the raw request bytes into the operation's input. Every operation so far takes JSON,
- * whatever content type the app declares (it often sends JSON as text/plain or form type).
- * multipart/form-data uploads get their own branch here when picture and report uploads arrive:
- * they will decode into the same field map plus the uploaded files.
+ * Turns the raw request bytes into the operation's input. Operations take JSON, whatever
+ * content type the app declares (it often sends JSON as text/plain or form type); a
+ * multipart/form-data upload decodes into the same field map, its file parts as UploadedFile.
  */
-export function decodeBody(_contentType: string | null, raw: Buffer): DecodedBody {
+export function decodeBody(contentType: string | null, raw: Buffer): DecodedBody {
+  const boundary = multipartBoundary(contentType);
+  if (boundary !== null) {
+    const multipart = parseMultipart(raw, boundary);
+    return multipart.ok ? { ok: true, body: multipart.fields } : { ok: false, error: multipart.error };
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw.toString('utf8'));

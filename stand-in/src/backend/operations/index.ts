@@ -1,4 +1,5 @@
 import { authOperations } from './auth.js';
+import { consultationBookingOperations } from './booking.js';
 import { bookingOperations } from './bookings.js';
 import { patientOperations } from './patients.js';
 import type { OperationHandler, OperationMap } from './types.js';
@@ -6,7 +7,7 @@ import type { OperationHandler, OperationMap } from './types.js';
 export type { OperationContext, OperationHandler, OperationMap } from './types.js';
 
 /** Every area of the backend; a new area is one file in this folder plus one line here. */
-export const operationAreas: OperationMap[] = [authOperations, patientOperations, bookingOperations];
+export const operationAreas: OperationMap[] = [authOperations, patientOperations, bookingOperations, consultationBookingOperations];
 
 /** Merges the areas into one lookup. A Map, so names like "constructor" are never found by accident. */
 export function buildRegistry(areas: OperationMap[] = operationAreas): Map<string, OperationHandler> {

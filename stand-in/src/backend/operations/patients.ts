@@ -1,7 +1,7 @@
 import { asId, asText, dateToEpochMs } from './values.js';
 import type { OperationMap } from './types.js';
 
-interface PatientRow {
+export interface PatientRow {
   id: number;
   name: string;
   email_id: string;
@@ -15,7 +15,7 @@ interface PatientRow {
 }
 
 /** The patient record as the app reads it; key order matters to the app's fixtures. */
-function patientAnswer(p: PatientRow): Record<string, unknown> {
+export function patientAnswer(p: PatientRow): Record<string, unknown> {
   const answer: Record<string, unknown> = {
     id: p.id,
     name: p.name,

@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { seedBooking } from './booking.js';
 import { seedChat } from './chat.js';
 import { seedConsultations } from './consultations.js';
 
@@ -9,4 +10,5 @@ import { seedConsultations } from './consultations.js';
 export const areaSeeds: ((db: Db, ids: { patientId: number }) => void)[] = [
   (db, { patientId }) => seedConsultations(db, patientId),
   (db) => seedChat(db),
+  (db) => seedBooking(db),
 ];
