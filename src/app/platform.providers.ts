@@ -3,6 +3,7 @@ import { Provider } from '@angular/core';
 import { AppExit, BrowserAppExit } from '../platform/app-exit';
 import { BrowserBackButton, HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, WebCommunicationClient } from '../platform/communication';
+import { BrowserFilePicker, FilePicker } from '../platform/file-picker';
 import { BrowserNetworkStatus, NetworkStatus } from '../platform/network';
 import { BrowserDevicePermissions, DevicePermissions } from '../platform/permissions';
 import { PushClient, WebPushClient } from '../platform/push';
@@ -24,4 +25,5 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: HardwareBackButton, useClass: BrowserBackButton },
   { provide: PushClient, useClass: WebPushClient },
   { provide: CommunicationClient, useClass: WebCommunicationClient },
+  { provide: FilePicker, useClass: BrowserFilePicker },
 ];

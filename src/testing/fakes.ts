@@ -7,6 +7,7 @@ import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, InstantMessageClient, InstantMessageHandlers, SessionOptions } from '../platform/communication';
+import { FilePicker } from '../platform/file-picker';
 import { NetworkStatus } from '../platform/network';
 import { AuthorizationStatus, DevicePermissions, PermissionKind, PermissionStyle } from '../platform/permissions';
 import {
@@ -192,6 +193,16 @@ export class FakeCommunication extends CommunicationClient {
   }
 }
 
+/** A file picker that gives the files a test put in `chosen` (none by default), and counts its openings. */
+export class FakeFilePicker extends FilePicker {
+  opened = 0;
+  chosen: File[] = [];
+  async pick(): Promise<File[]> {
+    this.opened++;
+    return this.chosen;
+  }
+}
+
 /** A navigation stack that records what was done to it. */
 export class FakeNav implements NavStack {
   readonly stack: { component: unknown; params: unknown }[] = [];
@@ -306,6 +317,7 @@ const FAKE_TABLE = {
   backButton: { token: HardwareBackButton, make: () => new FakeBackButton() },
   push: { token: PushClient, make: () => new FakePushClient() },
   communication: { token: CommunicationClient, make: () => new FakeCommunication() },
+  filePicker: { token: FilePicker, make: () => new FakeFilePicker() },
   alerts: { token: AlertController, make: () => new FakeOverlayController() },
   loadings: { token: LoadingController, make: () => new FakeOverlayController() },
   modals: { token: ModalController, make: () => new FakeOverlayController() },
