@@ -18,9 +18,18 @@ export const SCREENS = {
   AboutModalPage: { segment: 'about-modal' },
   AppointmentsPage: { segment: 'appointments' },
   AudiocallPage: { segment: 'audiocall' },
-  BookclinicPage: { segment: 'bookclinic' },
-  BookdetailPage: { segment: 'bookdetail' },
-  BookingconsultationPage: { segment: 'bookingconsultation' },
+  BookclinicPage: {
+    segment: 'bookclinic',
+    load: () => import('../pages/bookclinic/bookclinic.module').then((m) => m.BookclinicPageModule),
+  },
+  BookdetailPage: {
+    segment: 'bookdetail',
+    load: () => import('../pages/bookdetail/bookdetail.module').then((m) => m.BookdetailPageModule),
+  },
+  BookingconsultationPage: {
+    segment: 'bookingconsultation',
+    load: () => import('../pages/bookingconsultation/bookingconsultation.module').then((m) => m.BookingconsultationPageModule),
+  },
   BookingschedulePage: { segment: 'bookingschedule' },
   ChatPage: { segment: 'chat' },
   ConstitutionalModalPage: { segment: 'constitutional-modal' },
@@ -28,13 +37,19 @@ export const SCREENS = {
   ConsultationdetailsPage: { segment: 'consultationdetails' },
   ConsultationhistoryPage: { segment: 'consultationhistory' },
   ConsulthistorymainPage: { segment: 'consulthistorymain' },
-  DocprofilePage: { segment: 'docprofile' },
+  DocprofilePage: {
+    segment: 'docprofile',
+    load: () => import('../pages/docprofile/docprofile.module').then((m) => m.DocprofilePageModule),
+  },
   ForgotPage: { segment: 'forgot' },
   HomePage: {
     segment: 'home',
     load: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
   },
-  ListPage: { segment: 'list' },
+  ListPage: {
+    segment: 'list',
+    load: () => import('../pages/list/list.module').then((m) => m.ListPageModule),
+  },
   LoginPage: {
     segment: 'login',
     load: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
@@ -60,7 +75,10 @@ export const SCREENS = {
   SignupPage: { segment: 'signup' },
   SocialsharePage: { segment: 'socialshare' },
   SpecialModalPage: { segment: 'special-modal' },
-  SuccessPage: { segment: 'success' },
+  SuccessPage: {
+    segment: 'success',
+    load: () => import('../pages/success/success.module').then((m) => m.SuccessPageModule),
+  },
   SuccessbuymedPage: { segment: 'successbuymed' },
   SuccessforgotpassPage: { segment: 'successforgotpass' },
   TabsPage: {
