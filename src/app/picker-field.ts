@@ -43,6 +43,7 @@ import { PickerPresentation, pickerBound, pickerText, pickerValue } from '../pro
           [min]="minBound()"
           [max]="maxBound()"
           [showDefaultButtons]="true"
+          [preferWheel]="presentation() === 'time'"
           hourCycle="h23"
           locale="en-US"
           (ionChange)="choose($event.detail.value)"
