@@ -46,7 +46,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/settings.json`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, RESET: '1' },
+    // STAND_IN_CONTROL switches on the control routes that the tests read and reset the stand-ins with.
+    env: { PORT: String(port), DATA_DIR: dataDir, RESET: '1', STAND_IN_CONTROL: '1' },
     stdout: 'pipe',
   },
 });

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { logIn, resetStandIns, storedPushId, title } from './support';
+import { expect, logIn, resetStandIns, storedPushId, test, title } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);

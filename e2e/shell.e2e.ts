@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { DEMO, logIn, receivedRequests, resetStandIns, storedPushId, storedRecord, title } from './support';
+import { DEMO, expect, logIn, receivedRequests, resetStandIns, storedPushId, storedRecord, test, title } from './support';
 
 const TAB_TITLES = ['Home', 'Notification', 'Schedule', 'Profile'];
 const TILES = ['Book a consultation', 'Consultation History', 'Medicine Details', 'Payment History', 'Social Share'];

@@ -1,4 +1,23 @@
-import { APIRequestContext, Page, expect } from '@playwright/test';
+import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+
+/**
+ * Playwright's test, watching every page it opens for Content-Security-Policy violations (Chromium
+ * reports each one on the console): a test that walks into one fails.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content[- ]Security[- ]Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const DEMO = { email: 'patient@calyndra.test', password: 'calyndra123' };
 
@@ -9,15 +28,19 @@ export interface LoggedRequest {
   contentType?: string;
 }
 
+const CONTROL_OFF = 'the stand-in answers no control routes: the test runner starts it with STAND_IN_CONTROL=1';
+
 /** Puts the stand-ins back to their seed and empties their logs. */
 export async function resetStandIns(request: APIRequestContext): Promise<void> {
   const answer = await request.post('__stand-in/reset');
+  expect(answer.status(), CONTROL_OFF).not.toBe(404);
   expect(answer.ok()).toBe(true);
 }
 
 /** The requests the backend stand-in received, oldest first, with their raw bodies. */
 export async function receivedRequests(request: APIRequestContext, op?: string): Promise<LoggedRequest[]> {
   const answer = await request.get('__stand-in/requests' + (op ? `?op=${encodeURIComponent(op)}` : ''));
+  expect(answer.status(), CONTROL_OFF).not.toBe(404);
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as LoggedRequest[];
 }

@@ -41,6 +41,8 @@ const playwrightCounts = (report) => ({
 });
 
 function main() {
+  // An older run's counts must never stand for this one, even if this run stops early.
+  rmSync(join(results, 'summary.json'), { force: true });
   ensureDependencies();
   const chromium = ensureChromium();
   mkdirSync(results, { recursive: true });

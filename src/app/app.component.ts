@@ -1,5 +1,8 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
-import { AlertController, IonApp, IonNav, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 
 import { CommunicationClient, SessionReadyEvent } from '../platform/communication';
 import { NetworkStatus } from '../platform/network';
@@ -61,6 +64,12 @@ export class MyApp implements OnInit {
     await this.platform.ready();
     this.navigator.rootNav ??= this.appNav() as NavStack | undefined;
     this.backButton.start();
+    // Below the screens' own back actions (the log-in screen holds it at 10) and Ionic's overlays (100).
+    this.platform.backButton.subscribeWithPriority(0, (processNextHandler) => {
+      void this.navigator.goBackFromActive().then((wentBack) => {
+        if (!wentBack) processNextHandler();
+      });
+    });
     this.checkPermissions();
     this.network.onDisconnect(() => void this.showNetworkError());
     this.statusBar.styleDefault();

@@ -1,9 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { WEB_PLATFORM_PROVIDERS } from './platform.providers';
 import { APP_SETTINGS, AppSettings } from './settings';
+import { provideTestHooks } from './test-hooks';
 
 /** The app's root providers: framework, settings, platform facilities. */
 export function appConfig(settings: AppSettings): ApplicationConfig {
@@ -14,6 +15,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideHttpClient(withFetch()),
       { provide: APP_SETTINGS, useValue: settings },
       ...WEB_PLATFORM_PROVIDERS,
+      provideTestHooks(),
     ],
   };
 }

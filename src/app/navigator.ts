@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { SCREENS, ScreenName, loadScreen } from './screens';
 
@@ -8,7 +8,8 @@ export interface NavStack {
   push(component: unknown, componentProps?: Record<string, unknown> | null): Promise<boolean>;
   setRoot(component: unknown, componentProps?: Record<string, unknown> | null): Promise<boolean>;
   pop(): Promise<boolean>;
-  getLength(): Promise<number>;
+  /** Whether a screen lies below the top one. */
+  canGoBack(): Promise<boolean>;
   /** The top screen of the stack, with its element. */
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
 }
@@ -36,6 +37,20 @@ export class ScreenNavigator {
 
   /** The root navigation stack; set by the root component. */
   rootNav: NavStack | undefined;
+  /** The stack of the selected tab; set by the tab bar. */
+  activeTabStack: NavStack | undefined;
+
+  /**
+   * The back action of the device's back button: takes the top screen off
+   * the stack the patient sees (a screen pushed over the tab bar first,
+   * else the selected tab's stack). Says whether there was one to take off.
+   */
+  async goBackFromActive(): Promise<boolean> {
+    for (const stack of [this.rootNav, this.activeTabStack]) {
+      if (stack && (await stack.canGoBack())) return stack.pop();
+    }
+    return false;
+  }
 
   async push(nav: NavStack | undefined, name: ScreenName, params?: unknown): Promise<boolean> {
     const screen = await this.screen(name);

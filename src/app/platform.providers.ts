@@ -3,7 +3,10 @@ import { Provider } from '@angular/core';
 import { AppExit, BrowserAppExit } from '../platform/app-exit';
 import { BrowserBackButton, HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, WebCommunicationClient } from '../platform/communication';
+import { FacebookSignIn, WebFacebookSignIn } from '../platform/facebook';
 import { BrowserFilePicker, FilePicker } from '../platform/file-picker';
+import { GoogleSignIn, WebGoogleSignIn } from '../platform/google';
+import { InAppBrowser, WindowInAppBrowser } from '../platform/in-app-browser';
 import { BrowserNetworkStatus, NetworkStatus } from '../platform/network';
 import { BrowserDevicePermissions, DevicePermissions } from '../platform/permissions';
 import { PushClient, WebPushClient } from '../platform/push';
@@ -25,5 +28,8 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: HardwareBackButton, useClass: BrowserBackButton },
   { provide: PushClient, useClass: WebPushClient },
   { provide: CommunicationClient, useClass: WebCommunicationClient },
+  { provide: FacebookSignIn, useClass: WebFacebookSignIn },
+  { provide: GoogleSignIn, useClass: WebGoogleSignIn },
+  { provide: InAppBrowser, useClass: WindowInAppBrowser },
   { provide: FilePicker, useClass: BrowserFilePicker },
 ];

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { IonModalToken, IonNav } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { NavStack, ScreenNavigator } from './navigator';
 import { ScreenName } from './screens';

@@ -15,8 +15,14 @@ type ModuleLoader = () => Promise<ScreenModule>;
  * and opens nothing.
  */
 export const SCREENS = {
-  AboutModalPage: { segment: 'about-modal' },
-  AppointmentsPage: { segment: 'appointments' },
+  AboutModalPage: {
+    segment: 'about-modal',
+    load: () => import('../pages/about-modal/about-modal.module').then((m) => m.AboutModalPageModule),
+  },
+  AppointmentsPage: {
+    segment: 'appointments',
+    load: () => import('../pages/appointments/appointments.module').then((m) => m.AppointmentsPageModule),
+  },
   AudiocallPage: { segment: 'audiocall' },
   BookclinicPage: {
     segment: 'bookclinic',
@@ -30,18 +36,33 @@ export const SCREENS = {
     segment: 'bookingconsultation',
     load: () => import('../pages/bookingconsultation/bookingconsultation.module').then((m) => m.BookingconsultationPageModule),
   },
-  BookingschedulePage: { segment: 'bookingschedule' },
-  ChatPage: { segment: 'chat' },
-  ConstitutionalModalPage: { segment: 'constitutional-modal' },
+  BookingschedulePage: {
+    segment: 'bookingschedule',
+    load: () => import('../pages/bookingschedule/bookingschedule.module').then((m) => m.BookingschedulePageModule),
+  },
+  ChatPage: {
+    segment: 'chat',
+    load: () => import('../pages/chat/chat.module').then((m) => m.ChatPageModule),
+  },
+  ConstitutionalModalPage: {
+    segment: 'constitutional-modal',
+    load: () => import('../pages/constitutional-modal/constitutional-modal.module').then((m) => m.ConstitutionalModalPageModule),
+  },
   ConsultationBriefPage: { segment: 'consultation-brief' },
   ConsultationdetailsPage: { segment: 'consultationdetails' },
   ConsultationhistoryPage: { segment: 'consultationhistory' },
-  ConsulthistorymainPage: { segment: 'consulthistorymain' },
+  ConsulthistorymainPage: {
+    segment: 'consulthistorymain',
+    load: () => import('../pages/consulthistorymain/consulthistorymain.module').then((m) => m.ConsulthistorymainPageModule),
+  },
   DocprofilePage: {
     segment: 'docprofile',
     load: () => import('../pages/docprofile/docprofile.module').then((m) => m.DocprofilePageModule),
   },
-  ForgotPage: { segment: 'forgot' },
+  ForgotPage: {
+    segment: 'forgot',
+    load: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule),
+  },
   HomePage: {
     segment: 'home',
     load: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
@@ -54,41 +75,86 @@ export const SCREENS = {
     segment: 'login',
     load: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
   },
-  LogoutpopPage: { segment: 'logoutpop' },
+  LogoutpopPage: {
+    segment: 'logoutpop',
+    load: () => import('../pages/logoutpop/logoutpop.module').then((m) => m.LogoutpopPageModule),
+  },
   MedicalhistoryPage: { segment: 'medicalhistory' },
   MedicalhistorydetailsPage: { segment: 'medicalhistorydetails' },
   MedicalpaymenthistoryPage: { segment: 'medicalpaymenthistory' },
   MedicinePackagePage: { segment: 'medicine-package' },
-  MedicinePage: { segment: 'medicine' },
-  MedicinedetailPage: { segment: 'medicinedetail' },
+  MedicinePage: {
+    segment: 'medicine',
+    load: () => import('../pages/medicine/medicine.module').then((m) => m.MedicinePageModule),
+  },
+  MedicinedetailPage: {
+    segment: 'medicinedetail',
+    load: () => import('../pages/medicinedetail/medicinedetail.module').then((m) => m.MedicinedetailPageModule),
+  },
   MedicinehistoryPage: { segment: 'medicinehistory' },
   MenuPage: {
     segment: 'menu',
     load: () => import('../pages/menu/menu.module').then((m) => m.MenuPageModule),
   },
-  NotificationPage: { segment: 'notification' },
+  NotificationPage: {
+    segment: 'notification',
+    load: () => import('../pages/notification/notification.module').then((m) => m.NotificationPageModule),
+  },
   PaymenthistoryPage: { segment: 'paymenthistory' },
-  PaymentlistPage: { segment: 'paymentlist' },
-  PhonenumberPage: { segment: 'phonenumber' },
-  ProfilePage: { segment: 'profile' },
-  RatingPage: { segment: 'rating' },
-  SignupPage: { segment: 'signup' },
-  SocialsharePage: { segment: 'socialshare' },
-  SpecialModalPage: { segment: 'special-modal' },
+  PaymentlistPage: {
+    segment: 'paymentlist',
+    load: () => import('../pages/paymentlist/paymentlist.module').then((m) => m.PaymentlistPageModule),
+  },
+  PhonenumberPage: {
+    segment: 'phonenumber',
+    load: () => import('../pages/phonenumber/phonenumber.module').then((m) => m.PhonenumberPageModule),
+  },
+  ProfilePage: {
+    segment: 'profile',
+    load: () => import('../pages/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  RatingPage: {
+    segment: 'rating',
+    load: () => import('../pages/rating/rating.module').then((m) => m.RatingPageModule),
+  },
+  SignupPage: {
+    segment: 'signup',
+    load: () => import('../pages/signup/signup.module').then((m) => m.SignupPageModule),
+  },
+  SocialsharePage: {
+    segment: 'socialshare',
+    load: () => import('../pages/socialshare/socialshare.module').then((m) => m.SocialsharePageModule),
+  },
+  SpecialModalPage: {
+    segment: 'special-modal',
+    load: () => import('../pages/special-modal/special-modal.module').then((m) => m.SpecialModalPageModule),
+  },
   SuccessPage: {
     segment: 'success',
     load: () => import('../pages/success/success.module').then((m) => m.SuccessPageModule),
   },
   SuccessbuymedPage: { segment: 'successbuymed' },
-  SuccessforgotpassPage: { segment: 'successforgotpass' },
+  SuccessforgotpassPage: {
+    segment: 'successforgotpass',
+    load: () => import('../pages/successforgotpass/successforgotpass.module').then((m) => m.SuccessforgotpassPageModule),
+  },
   TabsPage: {
     segment: 'tabs',
     load: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
-  TermsPage: { segment: 'terms' },
-  TextPage: { segment: 'text' },
+  TermsPage: {
+    segment: 'terms',
+    load: () => import('../pages/terms/terms.module').then((m) => m.TermsPageModule),
+  },
+  TextPage: {
+    segment: 'text',
+    load: () => import('../pages/text/text.module').then((m) => m.TextPageModule),
+  },
   VideocallPage: { segment: 'videocall' },
-  WelcomePage: { segment: 'welcome' },
+  WelcomePage: {
+    segment: 'welcome',
+    load: () => import('../pages/welcome/welcome.module').then((m) => m.WelcomePageModule),
+  },
 } satisfies Record<string, { segment: string; load?: ModuleLoader }>;
 
 export type ScreenName = keyof typeof SCREENS;

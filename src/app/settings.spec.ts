@@ -43,7 +43,7 @@ describe('resolveSettings', () => {
     });
   });
 
-  it.each(['pushServiceUrl', 'rtcServiceUrl'] as const)('checks %s the same way', (key) => {
+  it.each(['pushServiceUrl', 'rtcServiceUrl', 'signInServiceUrl'] as const)('checks %s the same way', (key) => {
     expect(resolveSettings({ [key]: 'https://other.test/x' }, ORIGIN)[key]).toBe('https://other.test/x/');
     expect(resolveSettings({ [key]: 'http://127.0.0.1:7000' }, ORIGIN)[key]).toBe('http://127.0.0.1:7000/');
     expect(refusal(() => resolveSettings({ [key]: 'http://example.com/' }, ORIGIN)).message).toContain(key);
@@ -55,11 +55,12 @@ describe('resolveSettings', () => {
     ['https://app.test/', 'https://app.test/'],
     ['http://localhost:4200', 'http://localhost:4200/'],
   ])('defaults empty addresses to the page origin %s', (origin, root) => {
-    for (const raw of [{}, { serviceUrl: '', pushServiceUrl: '', rtcServiceUrl: '' }, { serviceUrl: null }]) {
+    for (const raw of [{}, { serviceUrl: '', pushServiceUrl: '', rtcServiceUrl: '', signInServiceUrl: '' }, { serviceUrl: null }]) {
       const settings = resolveSettings(raw, origin);
       expect(settings.serviceUrl).toBe(root);
       expect(settings.pushServiceUrl).toBe(root + 'push/');
       expect(settings.rtcServiceUrl).toBe(root + 'rtc/');
+      expect(settings.signInServiceUrl).toBe(root + 'sign-in/');
     }
   });
 
@@ -78,6 +79,22 @@ describe('resolveSettings', () => {
         expect(refusal(() => resolveSettings({ rtcServiceKey: key }, ORIGIN)).message).toContain('rtcServiceKey');
       },
     );
+  });
+
+  describe('socialPageUrl', () => {
+    it.each([
+      ['https://social.test/calyndra', 'https://social.test/calyndra'],
+      ['/social/calyndra', 'https://app.test/social/calyndra'],
+      ['social/calyndra', 'https://app.test/social/calyndra'],
+      ['http://social.test/page?id=7', 'http://social.test/page?id=7'],
+      ['', ''],
+    ])('takes %j as %j', (address, resolved) => {
+      expect(resolveSettings({ socialPageUrl: address }, ORIGIN).socialPageUrl).toBe(resolved);
+    });
+
+    it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'http://[bad'])('refuses %j', (address) => {
+      expect(refusal(() => resolveSettings({ socialPageUrl: address }, ORIGIN)).message).toContain('socialPageUrl');
+    });
   });
 
   describe('requestTimeoutMs', () => {
@@ -120,6 +137,7 @@ describe('resolveSettings', () => {
       socialPageUrl: 'https://social.test/page',
       pushServiceUrl: 'https://app.test/push/',
       rtcServiceUrl: 'https://app.test/rtc/',
+      signInServiceUrl: 'https://app.test/sign-in/',
       requestTimeoutMs: 1500,
       latestBookingDay: '',
     });

@@ -16,12 +16,17 @@ export interface AppSettings {
   doctorPushAppId: string;
   /** Key of the real-time communication service (32 hexadecimal digits). */
   rtcServiceKey: string;
-  /** Address of the clinic chain's social-media page. */
+  /**
+   * Address of the clinic chain's social-media page, absolute once resolved
+   * (the settings file may give it relative to the app's own address).
+   */
   socialPageUrl: string;
   /** Base address of the push service ("…/push/"). */
   pushServiceUrl: string;
   /** Base address of the communication service ("…/rtc/"). */
   rtcServiceUrl: string;
+  /** Base address of the social sign-in pages, Facebook and Google ("…/sign-in/"). */
+  signInServiceUrl: string;
   /** Time limit of one web-service request, in milliseconds. */
   requestTimeoutMs: number;
   /**
@@ -67,6 +72,24 @@ export function checkServiceAddress(name: string, address: string): string {
   );
 }
 
+/**
+ * The social-media page: an http(s) address, given whole or relative to the
+ * page's origin (the local stand-in serves one). Empty stays empty.
+ */
+function pageAddress(name: string, address: string, origin: string): string {
+  if (address === '') return '';
+  let url: URL;
+  try {
+    url = new URL(address, origin);
+  } catch {
+    throw new SettingsError(`Setting "${name}" is not a valid address: ${JSON.stringify(address)}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`Setting "${name}" must be an http:// or https:// address; refused: ${address}`);
+  }
+  return url.href;
+}
+
 function text(raw: Record<string, unknown>, key: keyof AppSettings): string {
   const value = raw[key];
   if (value === undefined || value === null) return '';
@@ -77,7 +100,8 @@ function text(raw: Record<string, unknown>, key: keyof AppSettings): string {
 /**
  * Turns the raw settings file into settings the app can use. Empty addresses
  * default to the page's own origin (the service at "/", the push service at
- * "/push/", the communication service at "/rtc/").
+ * "/push/", the communication service at "/rtc/", the sign-in pages at
+ * "/sign-in/").
  */
 export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
@@ -103,9 +127,10 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     pushSenderId: text(record, 'pushSenderId'),
     doctorPushAppId: text(record, 'doctorPushAppId'),
     rtcServiceKey,
-    socialPageUrl: text(record, 'socialPageUrl'),
+    socialPageUrl: pageAddress('socialPageUrl', text(record, 'socialPageUrl'), origin),
     pushServiceUrl: checkServiceAddress('pushServiceUrl', text(record, 'pushServiceUrl') || origin + 'push/'),
     rtcServiceUrl: checkServiceAddress('rtcServiceUrl', text(record, 'rtcServiceUrl') || origin + 'rtc/'),
+    signInServiceUrl: checkServiceAddress('signInServiceUrl', text(record, 'signInServiceUrl') || origin + 'sign-in/'),
     requestTimeoutMs: (timeout as number | undefined) ?? DEFAULT_REQUEST_TIMEOUT_MS,
     latestBookingDay,
   };

@@ -45,13 +45,19 @@ export abstract class PushClient {
   /** The device's ids, once the service has registered it. */
   abstract getIds(): Promise<PushDeviceIds>;
   abstract postNotification(notice: PushNotice): Promise<PushPostAnswer>;
-  /** Closes the connection for good: nothing more is delivered or shown. */
+  /** Closes the connection to the push service for good: nothing more arrives or shows, no timer runs on. */
   abstract stop(): void;
 }
 
 const PUSH_ID_KEY = 'calyndra.push.player_id.';
+const SECRET_KEY = 'calyndra.push.device_secret.';
 const RECONNECT_MS = 3000;
 const BANNER_MS = 10000;
+/** Close codes of the push service: it does not know this device / this app id. */
+const CLOSE_UNKNOWN_DEVICE = 4001;
+const CLOSE_UNKNOWN_APP = 4003;
+/** Notices already shown in this run, so one that arrives again (its ack was lost) shows once. */
+const SEEN_LIMIT = 200;
 
 function toWebSocketUrl(base: string, path: string): string {
   const url = new URL(path, base);
@@ -61,9 +67,14 @@ function toWebSocketUrl(base: string, path: string): string {
 
 /**
  * The web push client: registers the device with the push service over a
- * WebSocket, keeps its push id across runs (localStorage), and shows a
- * notification that arrives while the app is open as a banner at the top;
- * a tap on the banner opens the notification.
+ * WebSocket and shows a notification that arrives while the app is open as a
+ * banner at the top; a tap on the banner opens the notification.
+ *
+ * The service gives the device its push id and a secret at the first
+ * registration; the client keeps both across runs (localStorage) and comes
+ * back with both, and acknowledges each notification it has handed on. When
+ * the service no longer knows the device (its data was reset), the client
+ * forgets both and registers as a new device.
  */
 @Injectable()
 export class WebPushClient extends PushClient {
@@ -76,6 +87,10 @@ export class WebPushClient extends PushClient {
   private readonly openedHandlers: ((n: PushNotification) => void)[] = [];
   private socket: WebSocket | undefined;
   private started = false;
+  private stopped = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly banners = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
+  private readonly seen = new Set<string>();
   private resolveIds!: (ids: PushDeviceIds) => void;
   private readonly ids = new Promise<PushDeviceIds>((resolve) => (this.resolveIds = resolve));
 
@@ -97,9 +112,26 @@ export class WebPushClient extends PushClient {
   }
 
   endInit(): void {
-    if (this.started) return;
+    if (this.started || this.stopped) return;
     this.started = true;
     this.connect();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      socket.close();
+    }
+    for (const [banner, timer] of this.banners) {
+      clearTimeout(timer);
+      banner.remove();
+    }
+    this.banners.clear();
   }
 
   getIds(): Promise<PushDeviceIds> {
@@ -117,37 +149,52 @@ export class WebPushClient extends PushClient {
     return body;
   }
 
-  stop(): void {
-    const socket = this.socket;
-    this.socket = undefined;
-    socket?.close(1000, 'stop');
+  /** The device identity the service gave out earlier: both halves, or nothing. */
+  private storedIdentity(): { player_id: string; device_secret: string } | null {
+    const playerId = localStorage.getItem(PUSH_ID_KEY + this.appId);
+    const secret = localStorage.getItem(SECRET_KEY + this.appId);
+    return playerId && secret ? { player_id: playerId, device_secret: secret } : null;
   }
 
-  private get storedPushId(): string | null {
-    return localStorage.getItem(PUSH_ID_KEY + this.appId);
+  private forgetIdentity(): void {
+    localStorage.removeItem(PUSH_ID_KEY + this.appId);
+    localStorage.removeItem(SECRET_KEY + this.appId);
   }
 
   private connect(): void {
+    this.reconnectTimer = undefined;
+    if (this.stopped) return;
     const socket = new WebSocket(toWebSocketUrl(this.settings.pushServiceUrl, 'ws'));
     this.socket = socket;
     socket.onopen = () => {
-      const playerId = this.storedPushId;
-      socket.send(JSON.stringify({ type: 'register', app_id: this.appId, ...(playerId ? { player_id: playerId } : {}) }));
+      socket.send(JSON.stringify({ type: 'register', app_id: this.appId, ...this.storedIdentity() }));
     };
-    socket.onmessage = (event) => this.zone.run(() => this.onMessage(String(event.data)));
+    socket.onmessage = (event) => this.zone.run(() => this.onMessage(socket, String(event.data)));
     socket.onclose = (event) => {
       if (this.socket !== socket) return;
       this.socket = undefined;
-      if (event.code === 4003) {
+      if (event.code === CLOSE_UNKNOWN_APP) {
         console.error('push: the service refused this app id; no notifications will arrive');
         return;
       }
-      setTimeout(() => this.connect(), RECONNECT_MS);
+      if (event.code === CLOSE_UNKNOWN_DEVICE) {
+        console.warn('push: the service no longer knows this device; registering it anew');
+        this.forgetIdentity();
+        this.reconnectTimer = setTimeout(() => this.connect(), 0);
+        return;
+      }
+      this.reconnectTimer = setTimeout(() => this.connect(), RECONNECT_MS);
     };
   }
 
-  private onMessage(text: string): void {
-    let message: { type?: string; player_id?: string; notification?: Record<string, unknown>; error?: string };
+  private onMessage(socket: WebSocket, text: string): void {
+    let message: {
+      type?: string;
+      player_id?: string;
+      device_secret?: string;
+      notification?: Record<string, unknown>;
+      error?: string;
+    };
     try {
       message = JSON.parse(text);
     } catch {
@@ -155,12 +202,25 @@ export class WebPushClient extends PushClient {
     }
     if (message.type === 'registered' && typeof message.player_id === 'string') {
       localStorage.setItem(PUSH_ID_KEY + this.appId, message.player_id);
+      if (typeof message.device_secret === 'string') localStorage.setItem(SECRET_KEY + this.appId, message.device_secret);
       this.resolveIds({ userId: message.player_id });
     } else if (message.type === 'notification' && message.notification) {
-      this.deliver(this.toNotification(message.notification));
+      const notification = this.toNotification(message.notification);
+      const id = notification.id;
+      if (id === undefined || !this.seen.has(id)) this.deliver(notification);
+      if (id !== undefined) {
+        this.remember(id);
+        socket.send(JSON.stringify({ type: 'ack', id }));
+      }
     } else if (message.type === 'error') {
       console.error('push:', message.error);
     }
+  }
+
+  private remember(id: string): void {
+    this.seen.delete(id);
+    this.seen.add(id);
+    if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value!);
   }
 
   private toNotification(raw: Record<string, unknown>): PushNotification {
@@ -176,6 +236,7 @@ export class WebPushClient extends PushClient {
   }
 
   private deliver(notification: PushNotification): void {
+    if (this.stopped) return;
     this.receivedHandlers.forEach((handler) => handler(notification));
     if (this.display === 'notification') this.showBanner(notification);
   }
@@ -211,10 +272,13 @@ export class WebPushClient extends PushClient {
     const body = document.createElement('span');
     body.textContent = notification.text;
     banner.append(title, body);
-    const remove = () => banner.remove();
-    const timer = setTimeout(remove, BANNER_MS);
+    const remove = () => {
+      clearTimeout(this.banners.get(banner));
+      this.banners.delete(banner);
+      banner.remove();
+    };
+    this.banners.set(banner, setTimeout(remove, BANNER_MS));
     banner.addEventListener('click', () => {
-      clearTimeout(timer);
       remove();
       this.zone.run(() => this.opened(notification));
     });

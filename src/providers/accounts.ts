@@ -1,19 +1,50 @@
 import { Injectable, inject } from '@angular/core';
+import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Observable, map, of } from 'rxjs';
 
-import { isAboveZero } from './answers';
-import { Myservice, NO_ANSWER } from './myservice';
+import { CommunicationClient } from '../platform/communication';
+import { FacebookSignIn } from '../platform/facebook';
+import { GoogleSignIn } from '../platform/google';
+import { isAboveZero, looseNumber } from './answers';
+import { Myservice, NO_ANSWER, describeFailure } from './myservice';
 import { PatientRecord, isStoredRecord } from './patient';
 import { PatientSession } from './patient-session';
-import { getUser, loginCheck } from './requests/accounts';
+import {
+  ProfileValue,
+  SignupValue,
+  checkEmail,
+  checkPhone,
+  getUser,
+  insertFbdata,
+  loginCheck,
+  profile_edit,
+  sendOTP,
+  set_newPassword,
+  signup_patient,
+} from './requests/accounts';
 
 /** How a log-in ended: logged in with the stored record, refused, or stopped (transport failure, no patient record). */
 export type LoginOutcome = { kind: 'logged-in'; record: PatientRecord } | { kind: 'refused' } | { kind: 'stopped' };
 
-/** The account roads that a screen starts with one tap. */
+/** How a form registration ended: registered (the patient closed the alert), refused, or stopped in transport. */
+export type SignupOutcome = 'registered' | 'refused' | 'stopped';
+
+export const FACEBOOK_PERMISSIONS: readonly string[] = ['public_profile', 'user_friends', 'email'];
+export const FACEBOOK_PROFILE_QUERY = 'me?fields=id,name,email,gender,first_name,picture.width(720).height(720).as(picture_large)';
+
+const REGISTERED =
+  'Registration successfully completed. Please login with the credential you entered in the registration.';
+
+/** The account roads that a screen starts with one tap, and the form checks that ask the service. */
 @Injectable({ providedIn: 'root' })
 export class AccountService {
   private readonly myservice = inject(Myservice);
   private readonly session = inject(PatientSession);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly facebook = inject(FacebookSignIn);
+  private readonly google = inject(GoogleSignIn);
+  private readonly communication = inject(CommunicationClient);
 
   /**
    * The log-in chain: `loginCheck`, `getUser`, then `update_onesignal` with
@@ -56,5 +87,134 @@ export class AccountService {
     // Not awaited: the store keeps its operations in order, so the next screen's read sees this write.
     void this.session.store(record);
     return record;
+  }
+
+  /**
+   * Form registration (`signup_patient`) under the loading overlay. On
+   * "success" the overlay goes and the success alert stays until the
+   * patient taps "OK"; only then does this resolve with 'registered'. Any
+   * other answer shows "Database error occured".
+   */
+  async signUp(value: SignupValue): Promise<SignupOutcome> {
+    this.myservice.show_loader();
+    const answer = await this.myservice.answer(signup_patient(value));
+    if (answer === NO_ANSWER) return 'stopped';
+    this.myservice.hide_loader();
+    if (answer === null || typeof answer !== 'object' || answer.message !== 'success') {
+      this.myservice.show_alert('Error !', 'Database error occured');
+      return 'refused';
+    }
+    await this.alertUntilOk('Success !', REGISTERED);
+    return 'registered';
+  }
+
+  /**
+   * Facebook sign-up: the Facebook log-in, the profile query, `insertFbdata`
+   * with the profile as it came, then the push-id update and the store of
+   * the answer. A failed or cancelled log-in or query changes nothing (it is
+   * only logged). The overlay covers the service requests and is gone when
+   * this resolves. Says whether a patient record was stored.
+   */
+  async facebookSignUp(): Promise<boolean> {
+    let profile: unknown;
+    try {
+      await this.facebook.login([...FACEBOOK_PERMISSIONS]);
+      profile = await this.facebook.api(FACEBOOK_PROFILE_QUERY, []);
+    } catch (error) {
+      console.warn('facebook sign-up: no profile,', describeFailure(error));
+      return false;
+    }
+    this.myservice.show_loader();
+    const record = await this.myservice.answer(insertFbdata(profile));
+    if (record === NO_ANSWER) return false;
+    const stored = await this.storeAndRegister(record);
+    this.myservice.hide_loader();
+    return stored !== null;
+  }
+
+  /** Google sign-in with empty options; its outcome is only logged (no token, no account data). */
+  async googleSignIn(): Promise<void> {
+    try {
+      await this.google.login({});
+      console.log('google sign-in: signed in');
+    } catch (error) {
+      console.log('google sign-in: failed,', describeFailure(error));
+    }
+  }
+
+  /**
+   * `emailExist`: posts `checkEmail` for the text; an answer above 0 sets
+   * `invalidEmail`. The text `unchanged()` gives (the patient's own address)
+   * is valid without a request. A check that fails in transport gives no
+   * verdict, so the field stays pending. The forms run it only after the
+   * synchronous rules pass and drop a check whose text has since changed.
+   */
+  emailExist(unchanged: () => string | undefined = () => undefined): AsyncValidatorFn {
+    return (control: AbstractControl): Observable<ValidationErrors | null> => {
+      const text = String(control.value ?? '');
+      if (unchanged() === text) return of(null);
+      return this.myservice
+        .call(checkEmail(text))
+        .pipe(map((answer) => (isAboveZero(answer) ? { invalidEmail: true } : null)));
+    };
+  }
+
+  /** `phoneExist`: `checkPhone` answering 0 or below sets `invalidPhone`; as `emailExist` otherwise. */
+  phoneExist(): AsyncValidatorFn {
+    return (control: AbstractControl): Observable<ValidationErrors | null> =>
+      this.myservice
+        .call(checkPhone(String(control.value ?? '')))
+        .pipe(map((answer) => (looseNumber(answer) <= 0 ? { invalidPhone: true } : null)));
+  }
+
+  /** Asks for a one-time code for the phone (`sendOTP`); gives the whole answer, or NO_ANSWER. */
+  requestCode(phone: string): Promise<unknown> {
+    return this.myservice.answer(sendOTP(phone));
+  }
+
+  /** Posts the new password for the phone (`set_newPassword`); its answer is not read. */
+  setNewPassword(password: string, phone: string): void {
+    this.myservice.call(set_newPassword(password, phone));
+  }
+
+  /**
+   * Saves the profile (`profile_edit`). On "success" the answer's `data`
+   * replaces the stored record and "Profile  Updated Successfully" shows;
+   * any other answer shows "Profile Not Update". Says whether it was saved.
+   */
+  async saveProfile(value: ProfileValue, id: unknown): Promise<boolean> {
+    const answer = await this.myservice.answer(profile_edit(value, id));
+    if (answer === NO_ANSWER) return false;
+    if (answer === null || typeof answer !== 'object' || answer.status !== 'success') {
+      this.myservice.show_alert('Error !', 'Profile Not Update');
+      return false;
+    }
+    await this.session.store(answer.data);
+    this.myservice.show_alert('Success !', 'Profile  Updated Successfully');
+    return true;
+  }
+
+  /**
+   * Log-out: removes the stored record, then disconnects the communication
+   * session. When the removal fails nothing else happens (false).
+   */
+  async logOut(): Promise<boolean> {
+    try {
+      await this.session.remove();
+    } catch (error) {
+      console.error('log-out: the stored patient could not be removed', describeFailure(error));
+      return false;
+    }
+    this.communication.disconnect();
+    return true;
+  }
+
+  /** An alert with one "OK" button, not closed by a tap outside; resolves when "OK" is tapped. */
+  private alertUntilOk(title: string, message: string): Promise<void> {
+    return new Promise((resolve) => {
+      void this.alertCtrl
+        .create({ header: title, subHeader: message, buttons: [{ text: 'OK', handler: () => resolve() }], backdropDismiss: false })
+        .then((alert) => alert.present());
+    });
   }
 }

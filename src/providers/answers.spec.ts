@@ -1,4 +1,4 @@
-import { isAboveZero, isNone, isZero } from './answers';
+import { isAboveZero, isNone, isZero, looseEqual, matchesCode } from './answers';
 
 describe('loose answer tests', () => {
   const cases: [unknown, boolean, boolean][] = [
@@ -28,5 +28,41 @@ describe('loose answer tests', () => {
   it('counts null and missing as none, as well as every zero', () => {
     expect([null, undefined, 0, '0', false, '', []].every(isNone)).toBe(true);
     expect([1, '5', 'x', {}].some(isNone)).toBe(false);
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    ['cal-doctor-1', 'cal-doctor-1', true],
+    [12, '12', true],
+    ['12', 12.0, true],
+    [' 12 ', 12, true],
+    ['12', '012', false],
+    ['cal-doctor-1', 'cal-doctor-2', false],
+    ['', 0, true],
+    [null, undefined, true],
+    [null, 0, false],
+    [undefined, '', false],
+    ['abc', Number.NaN, false],
+    [{ id: 1 }, { id: 1 }, false],
+  ])('looseEqual(%j, %j) is %s', (a, b, equal) => {
+    expect(looseEqual(a, b)).toBe(equal);
+    expect(looseEqual(b, a)).toBe(equal);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    // typed, code from the service, matches
+    ['482913', 482913, true],
+    ['0482913', 482913, true],
+    [' 482913\t', 482913, true],
+    ['482913.0', 482913, true],
+    ['482913a', 482913, false],
+    ['0x75D31', 482913, false],
+    ['', 0, false],
+    ['482913', '482913', true],
+    [' 482913', '482913', false],
+    ['0482913', '482913', false],
+    ['482913', undefined, false],
+    ['482913', null, false],
+  ])('the typed code %j against %j matches: %s', (typed, code, matches) => {
+    expect(matchesCode(typed, code)).toBe(matches);
   });
 });

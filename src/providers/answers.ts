@@ -40,3 +40,37 @@ export function isAboveZero(value: unknown): boolean {
 export function isNone(value: unknown): boolean {
   return value === null || value === undefined || isZero(value);
 }
+
+function isPrimitive(value: unknown): value is string | number | boolean | bigint {
+  return ['string', 'number', 'boolean', 'bigint'].includes(typeof value);
+}
+
+/**
+ * The loose equality of the service's language: a number and its numeric
+ * text are equal (5 and "5"), two texts only when they are the same text,
+ * null and a missing value only to each other.
+ */
+export function looseEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || a === undefined || b === null || b === undefined) return (a ?? null) === (b ?? null);
+  if (typeof a === 'string' && typeof b === 'string') return false;
+  return isPrimitive(a) && isPrimitive(b) && looseNumber(a) === looseNumber(b);
+}
+
+/** A decimal number as text (sign, digits, fraction, exponent), without blanks. */
+const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Whether a typed text matches a code that the service sent. A code sent as
+ * a number matches every text that reads as that number, with blanks around
+ * it and leading zeros ("0123456" matches 123456); a code sent as text
+ * matches only the same text. Anything else (no code at all) matches nothing.
+ */
+export function matchesCode(typed: string, code: unknown): boolean {
+  if (typeof code === 'number') {
+    const text = typed.trim();
+    return NUMERIC_TEXT.test(text) && Number(text) === code;
+  }
+  if (typeof code === 'string') return typed === code;
+  return false;
+}

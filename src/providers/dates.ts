@@ -31,6 +31,28 @@ export function todayIso(zone: DateZone = 'device', now: Date = new Date()): str
   return formatPattern(now, 'yyyy-MM-dd', zone);
 }
 
+/**
+ * The date part ("yyyy-MM-dd") of an ISO 8601 text as a picker gives it
+ * ("1990-03-05" or "1990-03-05T10:15:00"), or the empty text.
+ */
+export function isoDatePart(value: unknown): string {
+  const match = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})(T|$)/.exec(value) : null;
+  return match ? match[1] : '';
+}
+
+/** Milliseconds of a year as ages are counted: 365 days, whatever the leap days. */
+export const AGE_YEAR_MS = 1000 * 60 * 60 * 24 * 365;
+
+/**
+ * The age in whole years of 365 days of a date of birth (epoch milliseconds,
+ * numeric text, Date or ISO text; a date-only text reads as midnight UTC),
+ * or null when it is not a date.
+ */
+export function ageInYears(birth: DateInput | null | undefined, now: number = Date.now()): number | null {
+  const date = toDate(birth);
+  return date ? Math.floor((now - date.getTime()) / AGE_YEAR_MS) : null;
+}
+
 /** "yyyy-MM-dd" of the calendar, with nothing after it. */
 const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -1,5 +1,8 @@
 import { Provider } from '@angular/core';
-import { AlertController, LoadingController, ModalController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject, Subscription } from 'rxjs';
 
 import { NavStack } from '../app/navigator';
@@ -7,7 +10,10 @@ import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, InstantMessageClient, InstantMessageHandlers, SessionOptions } from '../platform/communication';
+import { FacebookLoginResponse, FacebookSignIn } from '../platform/facebook';
 import { FilePicker } from '../platform/file-picker';
+import { GoogleSignIn, GoogleSignInResult } from '../platform/google';
+import { InAppBrowser, OpenedBrowser } from '../platform/in-app-browser';
 import { NetworkStatus } from '../platform/network';
 import { AuthorizationStatus, DevicePermissions, PermissionKind, PermissionStyle } from '../platform/permissions';
 import {
@@ -111,6 +117,7 @@ export class FakePushClient extends PushClient {
   readonly received: ((n: PushNotification) => void)[] = [];
   readonly openedHandlers: ((n: PushNotification) => void)[] = [];
   readonly posted: PushNotice[] = [];
+  stops = 0;
   private resolveIds!: (ids: PushDeviceIds) => void;
   private readonly ids = new Promise<PushDeviceIds>((resolve) => (this.resolveIds = resolve));
 
@@ -139,7 +146,6 @@ export class FakePushClient extends PushClient {
     this.posted.push(notice);
     return { id: 'notice-' + this.posted.length, recipients: notice.include_player_ids.length };
   }
-  stops = 0;
   stop(): void {
     this.stops++;
   }
@@ -193,6 +199,55 @@ export class FakeCommunication extends CommunicationClient {
   }
 }
 
+/** Facebook sign-in whose outcome a test sets: the profile the query gives, or a failed log-in or query. */
+export class FakeFacebookSignIn extends FacebookSignIn {
+  readonly calls: string[] = [];
+  /** The profile of the account signed in with; undefined: the log-in fails (cancelled). */
+  profile: unknown = undefined;
+  queryFails = false;
+
+  async login(permissions: string[]): Promise<FacebookLoginResponse> {
+    this.calls.push('login:' + permissions.join(','));
+    if (this.profile === undefined) throw new Error('the log-in was cancelled');
+    return { status: 'connected', authResponse: { accessToken: 'fake-token', userID: 'fake-user', expiresIn: 3600 } };
+  }
+  async api(path: string, permissions: string[]): Promise<unknown> {
+    this.calls.push(`api:${path}:[${permissions.join(',')}]`);
+    if (this.queryFails) throw new Error('the profile query failed');
+    return this.profile;
+  }
+}
+
+/** Google sign-in that succeeds unless a test says it fails; records the options it was given. */
+export class FakeGoogleSignIn extends GoogleSignIn {
+  readonly calls: Record<string, unknown>[] = [];
+  fails = false;
+
+  async login(options: Record<string, unknown>): Promise<GoogleSignInResult> {
+    this.calls.push(options);
+    if (this.fails) throw new Error('the sign-in was cancelled');
+    return { userId: 'g-1', email: 'g@social.test', displayName: 'G User', idToken: 'fake-id-token' };
+  }
+}
+
+/** An in-app browser that records what it opened; `exit` plays the user closing a browser. */
+export class FakeInAppBrowser extends InAppBrowser {
+  readonly opened: { address: string; closes: number; exitHandlers: (() => void)[] }[] = [];
+
+  open(address: string): OpenedBrowser {
+    const browser = { address, closes: 0, exitHandlers: [] as (() => void)[] };
+    this.opened.push(browser);
+    return {
+      onExit: (handler) => void browser.exitHandlers.push(handler),
+      close: () => void browser.closes++,
+    };
+  }
+  /** The user closes the browser opened `index`-th (by default the last one). */
+  exit(index = this.opened.length - 1): void {
+    this.opened[index].exitHandlers.forEach((handler) => handler());
+  }
+}
+
 /** A file picker that gives the files a test put in `chosen` (none by default), and counts its openings. */
 export class FakeFilePicker extends FilePicker {
   opened = 0;
@@ -222,6 +277,9 @@ export class FakeNav implements NavStack {
     this.stack.pop();
     this.log.push('pop');
     return true;
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
   }
   async getLength(): Promise<number> {
     return this.stack.length;
@@ -292,8 +350,8 @@ export class FakePlatform {
 
 /** Ionic's back-button event with handlers by priority. */
 export class FakeBackButtonEmitter extends Subject<void> {
-  readonly handlers: { priority: number; handler: () => void; subscription: Subscription }[] = [];
-  subscribeWithPriority(priority: number, handler: () => void): Subscription {
+  readonly handlers: { priority: number; handler: (processNextHandler: () => void) => void; subscription: Subscription }[] = [];
+  subscribeWithPriority(priority: number, handler: (processNextHandler: () => void) => void): Subscription {
     const subscription = new Subscription(() => {
       const index = this.handlers.findIndex((h) => h.subscription === subscription);
       if (index >= 0) this.handlers.splice(index, 1);
@@ -318,6 +376,9 @@ const FAKE_TABLE = {
   push: { token: PushClient, make: () => new FakePushClient() },
   communication: { token: CommunicationClient, make: () => new FakeCommunication() },
   filePicker: { token: FilePicker, make: () => new FakeFilePicker() },
+  facebook: { token: FacebookSignIn, make: () => new FakeFacebookSignIn() },
+  google: { token: GoogleSignIn, make: () => new FakeGoogleSignIn() },
+  inAppBrowser: { token: InAppBrowser, make: () => new FakeInAppBrowser() },
   alerts: { token: AlertController, make: () => new FakeOverlayController() },
   loadings: { token: LoadingController, make: () => new FakeOverlayController() },
   modals: { token: ModalController, make: () => new FakeOverlayController() },

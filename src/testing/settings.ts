@@ -11,6 +11,7 @@ export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings 
     socialPageUrl: 'https://social.test/calyndra',
     pushServiceUrl: 'https://push.test/',
     rtcServiceUrl: 'https://rtc.test/',
+    signInServiceUrl: 'https://sign-in.test/',
     requestTimeoutMs: 1000,
     latestBookingDay: '',
     ...overrides,

@@ -16,8 +16,10 @@ const appDir = env['APP_DIR'] ? fromRepoRoot(env['APP_DIR']) : defaultAppDir;
 if (env['RESET'] === '1') wipeDataDir(dataDir);
 
 try {
-  const standIn = await startStandIn({ port, dataDir, appDir, settings: settingsFromEnv(env) });
-  console.log(`Calyndra stand-ins ready at ${standIn.url}`);
+  // The test runners switch the control routes on; npm start leaves them off.
+  const control = env['STAND_IN_CONTROL'] === '1';
+  const standIn = await startStandIn({ port, dataDir, appDir, settings: settingsFromEnv(env), control });
+  console.log(`Calyndra stand-ins ready at ${standIn.url}${control ? ' (control routes on)' : ''}`);
   const stop = (): void => {
     standIn.close().then(
       () => process.exit(0),

@@ -11,16 +11,29 @@ export interface LoggedRequest {
   status: number | null;
 }
 
+export interface RequestLogLimits {
+  /** Entries kept at most. */
+  entries: number;
+  /** Body bytes kept at most, over all entries. */
+  bytes: number;
+}
+
+const DEFAULT_LIMITS: RequestLogLimits = { entries: 5000, bytes: 32 * 1024 * 1024 };
+
 /**
- * In-memory record of backend web-service requests, newest kept, oldest dropped past the limit.
- * Sequence numbers keep growing across clear(), so a reader holding an old `since` never
- * mistakes new entries for ones it already saw.
+ * In-memory record of backend web-service requests, newest kept, oldest dropped once either
+ * limit (entries or body bytes) is passed. Sequence numbers keep growing across clear(), so a
+ * reader holding an old `since` never mistakes new entries for ones it already saw.
  */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private bytes = 0;
   private nextSeq = 1;
+  private readonly limits: RequestLogLimits;
 
-  constructor(private readonly limit = 5000) {}
+  constructor(limits: Partial<RequestLogLimits> = {}) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
+  }
 
   record(entry: { op: string; method: string; contentType: string | null; body: string }): LoggedRequest {
     const logged: LoggedRequest = {
@@ -33,7 +46,16 @@ export class RequestLog {
       status: null,
     };
     this.entries.push(logged);
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    this.bytes += Buffer.byteLength(logged.body);
+    let drop = 0;
+    while (
+      drop < this.entries.length &&
+      (this.entries.length - drop > this.limits.entries || this.bytes > this.limits.bytes)
+    ) {
+      this.bytes -= Buffer.byteLength(this.entries[drop]!.body);
+      drop++;
+    }
+    if (drop > 0) this.entries.splice(0, drop);
     return logged;
   }
 
@@ -44,7 +66,13 @@ export class RequestLog {
     );
   }
 
+  /** Body bytes held now. */
+  get size(): number {
+    return this.bytes;
+  }
+
   clear(): void {
     this.entries = [];
+    this.bytes = 0;
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from './backend/db.js';
+import { noteChatLine } from './backend/operations/schedule.js';
 import type { RtcService, RtcSession } from './rtc.js';
 
 /** Longest chat line the service keeps, in characters. */
@@ -60,6 +61,8 @@ export function registerChat(rtc: RtcService, db: Db): void {
       const id = found ? found.id : Number(addConversation().run(a, b, 'chat', date).lastInsertRowid);
       touchConversation().run(date, id);
       addMessage().run(id, session.user, session.nickname, to, text, date);
+      // A doctor's first line of an open chat consultation tells the patient that the chat has started.
+      noteChatLine(db, session.user, to, new Date(date));
     })();
     rtc.sendToUser(to, { type: 'im', from: session.user, nickname: session.nickname, text, date });
     session.send({ type: 'im-sent', to, date });

@@ -2,18 +2,46 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { openDatabase, pictureRoot, resetDatabase } from './backend/db.js';
-import { buildRegistry, type OperationContext } from './backend/operations/index.js';
+import { LoginThrottle, type LoginLimits } from './backend/login-throttle.js';
+import { buildRegistry } from './backend/operations/index.js';
+import { seedSecrets } from './backend/seed.js';
 import { handleWebService, WEB_SERVICE_PREFIX } from './backend/webservice.js';
-import { readBody, sendJson, splitTarget } from './http-util.js';
+import { BodyTimeoutError, BodyTooLargeError, hasBody, KB, readBody, refuseRequest, sendJson, splitTarget } from './http-util.js';
+import { isLoopbackHost, OriginPolicy } from './origins.js';
 import { defaultAppDir, defaultSeedPicturesDir } from './paths.js';
-import { PushService } from './push.js';
-import { RequestLog } from './request-log.js';
+import { PushService, type PushTimings } from './push.js';
+import { RequestLog, type RequestLogLimits } from './request-log.js';
 import { RtcService } from './rtc.js';
 import { registerChat } from './rtc-chat.js';
 import { loadSettings, type StandInSettings } from './settings.js';
-import { serveApp, serveFile } from './static.js';
+import { handleSignIn, SIGN_IN_PREFIX } from './sign-in.js';
+import { handleOutbox, isOutboxPath } from './outbox.js';
+import { serveSocialPage, SOCIAL_PAGE_PATH } from './social-page.js';
+import { StaticFiles } from './static.js';
 
 export type { StandInSettings } from './settings.js';
+
+/** Limits and rhythms; the defaults suit `npm start`, tests shorten them. */
+export interface StandInTuning {
+  /** Time a client has to send the request line and headers. */
+  headersTimeoutMs: number;
+  /** Time to send a JSON body (operations, push notices). */
+  bodyTimeoutMs: number;
+  /** Time to send an upload. */
+  uploadTimeoutMs: number;
+  push: Partial<PushTimings>;
+  logins: Partial<LoginLimits>;
+  requestLog: Partial<RequestLogLimits>;
+}
+
+const DEFAULT_TUNING: StandInTuning = {
+  headersTimeoutMs: 10_000,
+  bodyTimeoutMs: 15_000,
+  uploadTimeoutMs: 120_000,
+  push: {},
+  logins: {},
+  requestLog: {},
+};
 
 export interface StandInOptions {
   /** 0 picks any free port; default 8100. */
@@ -25,6 +53,12 @@ export interface StandInOptions {
   settings?: Partial<StandInSettings>;
   /** Pictures copied into the picture root when seeding; default stand-in/seed/pictures. */
   seedPicturesDir?: string;
+  /**
+   * The control routes under /__stand-in/ (the raw request log, reset, notices, sessions), for the
+   * tests only: off unless asked for. With them off, no request body is kept.
+   */
+  control?: boolean;
+  tuning?: Partial<StandInTuning>;
 }
 
 export interface StandIn {
@@ -38,19 +72,30 @@ const CONTROL_PREFIX = '/__stand-in/';
 const PUSH_API = '/push/api/v1/notifications';
 const SOCKET_PATHS = new Set(['/push/ws', '/rtc/ws']);
 
+const PUSH_BODY_LIMIT = 64 * KB;
+const CONTROL_BODY_LIMIT = 4 * KB;
+
+const FORBIDDEN_ORIGIN = { error: 'requests from this origin are not allowed' };
+
 export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
+  const tuning = { ...DEFAULT_TUNING, ...opts.tuning };
   const appDir = opts.appDir ?? defaultAppDir;
   const seedPicturesDir = opts.seedPicturesDir ?? defaultSeedPicturesDir;
   const settings = loadSettings(appDir, opts.settings);
   if (settings.pushAppIds.length === 0) console.warn('stand-in: no push app ids configured; every device and notice will be refused');
   if (settings.rtcServiceKey === '') console.warn('stand-in: no communication service key configured; every session will be refused');
-  const db = openDatabase(opts.dataDir, seedPicturesDir);
-  const log = new RequestLog();
-  const push = new PushService(db, () => settings.pushAppIds);
+  const secrets = await seedSecrets();
+  const db = openDatabase(opts.dataDir, seedPicturesDir, secrets);
+  const log = opts.control ? new RequestLog(tuning.requestLog) : null;
+  const push = new PushService(db, () => settings.pushAppIds, tuning.push);
   const rtc = new RtcService(() => settings.rtcServiceKey);
   registerChat(rtc, db);
   const registry = buildRegistry();
-  const ctx: OperationContext = { db, settings, push, rtc };
+  const files = new StaticFiles(appDir, pictureRoot(opts.dataDir));
+  const ctx = { db, settings, push, rtc, logins: new LoginThrottle(tuning.logins) };
+  // Known once the server listens, before any request can arrive.
+  let port = 0;
+  let origins = new OriginPolicy(0);
 
   async function control(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams): Promise<void> {
     const route = `${req.method} ${rawPath.slice(CONTROL_PREFIX.length)}`;
@@ -58,28 +103,30 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       case 'GET requests': {
         const since = query.get('since');
         if (since !== null && !/^[0-9]+$/.test(since)) return sendJson(res, 400, { error: 'since must be a sequence number' });
-        return sendJson(res, 200, log.list({ op: query.get('op') ?? undefined, since: since === null ? undefined : Number(since) }));
+        return sendJson(res, 200, log!.list({ op: query.get('op') ?? undefined, since: since === null ? undefined : Number(since) }));
       }
       case 'GET notices':
         return sendJson(res, 200, push.noticeLog());
       case 'GET rtc/sessions':
         return sendJson(res, 200, rtc.connectedUsers());
       case 'POST reset':
-        await readBody(req, 1024 * 1024);
-        resetDatabase(db, opts.dataDir, seedPicturesDir);
-        log.clear();
+        await readBody(req, CONTROL_BODY_LIMIT, tuning.bodyTimeoutMs);
+        resetDatabase(db, opts.dataDir, seedPicturesDir, secrets);
+        log!.clear();
         push.afterReset();
         return sendJson(res, 200, { status: 'reset' });
       default: {
         const known = ['requests', 'notices', 'rtc/sessions', 'reset'].includes(rawPath.slice(CONTROL_PREFIX.length));
-        return known ? sendJson(res, 405, { error: `method ${req.method} not allowed` }) : sendJson(res, 404, { error: 'not found' });
+        return known
+          ? refuseRequest(req, res, 405, { error: `method ${req.method} not allowed` })
+          : refuseRequest(req, res, 404, { error: 'not found' });
       }
     }
   }
 
   async function pushApi(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (req.method !== 'POST') return sendJson(res, 405, { errors: ['use POST'] }, { Allow: 'POST' });
-    const raw = await readBody(req, 1024 * 1024);
+    if (req.method !== 'POST') return refuseRequest(req, res, 405, { errors: ['use POST'] }, { Allow: 'POST' });
+    const raw = await readBody(req, PUSH_BODY_LIMIT, tuning.bodyTimeoutMs);
     let body: unknown;
     try {
       body = JSON.parse(raw.toString('utf8'));
@@ -92,26 +139,57 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Referrer-Policy', 'no-referrer');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const { rawPath, query } = splitTarget(req.url ?? '/');
-    if (rawPath.startsWith(WEB_SERVICE_PREFIX)) return handleWebService(req, res, rawPath, { registry, log, ctx });
-    if (rawPath.startsWith(PICTURES_PREFIX)) return serveFile(req, res, pictureRoot(opts.dataDir), rawPath.slice(PICTURES_PREFIX.length));
-    if (rawPath.startsWith(CONTROL_PREFIX)) return control(req, res, rawPath, query);
-    if (rawPath === PUSH_API) return pushApi(req, res);
+
+    if (rawPath.startsWith(CONTROL_PREFIX)) {
+      if (!opts.control) return refuseRequest(req, res, 404, { error: 'not found' });
+      // A DNS-rebound page names another host; a cross-site form names another origin.
+      if (!isLoopbackHost(req, port)) return refuseRequest(req, res, 403, { error: 'control routes answer on the loopback address only' });
+      if (!origins.allows(req)) return refuseRequest(req, res, 403, FORBIDDEN_ORIGIN);
+      return control(req, res, rawPath, query);
+    }
+    if (rawPath.startsWith(WEB_SERVICE_PREFIX)) {
+      if (!origins.allows(req)) return refuseRequest(req, res, 403, FORBIDDEN_ORIGIN);
+      return handleWebService(req, res, rawPath, { registry, log, ctx, bodyTimeoutMs: tuning.bodyTimeoutMs, uploadTimeoutMs: tuning.uploadTimeoutMs });
+    }
+    if (rawPath === PUSH_API) {
+      if (!origins.allows(req)) return refuseRequest(req, res, 403, { errors: [FORBIDDEN_ORIGIN.error] });
+      return pushApi(req, res);
+    }
+    if (rawPath.startsWith(SIGN_IN_PREFIX)) return origins.allows(req) ? handleSignIn(req, res, rawPath, query) : refuseRequest(req, res, 403, FORBIDDEN_ORIGIN);
+    // Everything below takes no body.
+    if (hasBody(req)) return refuseRequest(req, res, 413, { error: 'this route takes no request body' });
+    if (rawPath.startsWith(PICTURES_PREFIX)) return files.servePicture(req, res, rawPath.slice(PICTURES_PREFIX.length));
+    if (isOutboxPath(rawPath)) return handleOutbox(req, res, rawPath, query, db);
     if (SOCKET_PATHS.has(rawPath)) return sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' });
     if (rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/')) return sendJson(res, 404, { error: 'not found' });
-    return serveApp(req, res, appDir, rawPath);
+    if (rawPath === SOCIAL_PAGE_PATH) return serveSocialPage(req, res);
+    return files.serveApp(req, res, rawPath);
   }
 
-  const server = http.createServer((req, res) => {
-    route(req, res).catch((err: unknown) => {
-      console.error(`${req.method} ${req.url} failed:`, err instanceof Error ? err.message : err);
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, { Connection: 'close' });
-      else res.destroy();
-    });
-  });
+  const server = http.createServer(
+    {
+      headersTimeout: tuning.headersTimeoutMs,
+      // The outer bound for every request; JSON bodies have their own, shorter limit.
+      requestTimeout: Math.max(tuning.uploadTimeoutMs, tuning.headersTimeoutMs),
+      connectionsCheckingInterval: Math.min(1000, tuning.headersTimeoutMs),
+    },
+    (req, res) => {
+      route(req, res).catch((err: unknown) => {
+        if (res.headersSent) return res.destroy();
+        if (err instanceof BodyTooLargeError) return refuseRequest(req, res, 413, { error: err.message });
+        if (err instanceof BodyTimeoutError) return refuseRequest(req, res, 408, { error: err.message });
+        console.error(`${req.method} ${req.url} failed:`, err instanceof Error ? err.message : err);
+        refuseRequest(req, res, 500, { error: 'internal error' });
+      });
+    },
+  );
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const { rawPath } = splitTarget(req.url ?? '/');
+    if (!origins.allows(req)) return void socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     if (rawPath === '/push/ws') return push.handleUpgrade(req, socket, head);
     if (rawPath === '/rtc/ws') return rtc.handleUpgrade(req, socket, head);
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -126,11 +204,14 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       });
     });
   } catch (err) {
+    push.close();
     db.close();
     throw err;
   }
 
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
+  origins = new OriginPolicy(port, settings.webViewOrigins);
+  void files.warm();
   let closing: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}/`,

@@ -7,6 +7,11 @@ export interface StandInSettings {
   pushAppIds: string[];
   /** Key every communication-service client must present. Empty means nobody gets in. */
   rtcServiceKey: string;
+  /**
+   * Origins of the phone builds' web views (for example capacitor://localhost) that may call the
+   * stand-in besides the app it serves itself. Only from the environment (WEBVIEW_ORIGINS).
+   */
+  webViewOrigins: string[];
   /** The latest bookable day as YYYY-MM-DD; absent means one year after the service's today. */
   latestBookingDay?: string;
 }
@@ -25,7 +30,7 @@ function text(value: unknown): string {
 }
 
 /** Reads the app's settings file; a missing file gives empty settings, a broken one is an error. */
-export function readSettingsFile(file: string): StandInSettings {
+export function readSettingsFile(file: string): Omit<StandInSettings, 'webViewOrigins'> {
   if (!fs.existsSync(file)) return { pushAppIds: [], rtcServiceKey: '' };
   let parsed: unknown;
   try {
@@ -38,40 +43,12 @@ export function readSettingsFile(file: string): StandInSettings {
   }
   const s = parsed as Record<string, unknown>;
   const ids = [text(s['patientPushAppId']), text(s['doctorPushAppId'])].filter((id) => id !== '');
-  const settings: StandInSettings = { pushAppIds: [...new Set(ids)], rtcServiceKey: text(s['rtcServiceKey']) };
+  const settings: Omit<StandInSettings, 'webViewOrigins'> = { pushAppIds: [...new Set(ids)], rtcServiceKey: text(s['rtcServiceKey']) };
   const latest = text(s['latestBookingDay']);
   if (latest !== '') {
     if (!isCalendarDay(latest)) throw new Error(`settings file ${file}: latestBookingDay must be a day as YYYY-MM-DD, or empty`);
     settings.latestBookingDay = latest;
   }
-  return settings;
-}
-
-/** PUSH_APP_IDS (comma separated) and RTC_SERVICE_KEY; only the ones that are set are returned. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings> {
-  const out: Partial<StandInSettings> = {};
-  if (env['PUSH_APP_IDS'] !== undefined) {
-    out.pushAppIds = [
-      ...new Set(
-        env['PUSH_APP_IDS']
-          .split(',')
-          .map((id) => id.trim())
-          .filter((id) => id !== ''),
-      ),
-    ];
-  }
-  if (env['RTC_SERVICE_KEY'] !== undefined) out.rtcServiceKey = env['RTC_SERVICE_KEY'].trim();
-  return out;
-}
-
-export function loadSettings(appDir: string | undefined, overrides: Partial<StandInSettings> = {}): StandInSettings {
-  const fromFile = readSettingsFile(settingsFilePath(appDir));
-  const settings: StandInSettings = {
-    pushAppIds: overrides.pushAppIds ?? fromFile.pushAppIds,
-    rtcServiceKey: overrides.rtcServiceKey ?? fromFile.rtcServiceKey,
-  };
-  const latest = overrides.latestBookingDay ?? fromFile.latestBookingDay;
-  if (latest !== undefined) settings.latestBookingDay = latest;
   return settings;
 }
 
@@ -81,4 +58,36 @@ export function isCalendarDay(value: string): boolean {
   if (!m) return false;
   const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   return day.getUTCFullYear() === Number(m[1]) && day.getUTCMonth() === Number(m[2]) - 1 && day.getUTCDate() === Number(m[3]);
+}
+
+function list(text: string): string[] {
+  return [
+    ...new Set(
+      text
+        .split(',')
+        .map((item) => item.trim())
+        .filter((item) => item !== ''),
+    ),
+  ];
+}
+
+/** PUSH_APP_IDS and WEBVIEW_ORIGINS (comma separated) and RTC_SERVICE_KEY; only the ones that are set are returned. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings> {
+  const out: Partial<StandInSettings> = {};
+  if (env['PUSH_APP_IDS'] !== undefined) out.pushAppIds = list(env['PUSH_APP_IDS']);
+  if (env['RTC_SERVICE_KEY'] !== undefined) out.rtcServiceKey = env['RTC_SERVICE_KEY'].trim();
+  if (env['WEBVIEW_ORIGINS'] !== undefined) out.webViewOrigins = list(env['WEBVIEW_ORIGINS']);
+  return out;
+}
+
+export function loadSettings(appDir: string | undefined, overrides: Partial<StandInSettings> = {}): StandInSettings {
+  const fromFile = readSettingsFile(settingsFilePath(appDir));
+  const settings: StandInSettings = {
+    pushAppIds: overrides.pushAppIds ?? fromFile.pushAppIds,
+    rtcServiceKey: overrides.rtcServiceKey ?? fromFile.rtcServiceKey,
+    webViewOrigins: overrides.webViewOrigins ?? [],
+  };
+  const latest = overrides.latestBookingDay ?? fromFile.latestBookingDay;
+  if (latest !== undefined) settings.latestBookingDay = latest;
+  return settings;
 }

@@ -3,12 +3,16 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { WebSocket } from 'ws';
+import { WebSocket, type ClientOptions } from 'ws';
+import { demoPatient } from '../src/backend/seed.js';
 import { startStandIn, type StandIn, type StandInOptions } from '../src/server.js';
 
 export const TEST_PATIENT_APP = 'test-patient-app';
 export const TEST_DOCTOR_APP = 'test-doctor-app';
 export const TEST_RTC_KEY = 'test-rtc-key';
+
+/** The seeded demo account. */
+export const DEMO = { email: demoPatient.email_id, password: demoPatient.password } as const;
 
 /** A smallest valid PNG (1×1, transparent). */
 export const TINY_PNG = Buffer.from(
@@ -44,7 +48,7 @@ export async function startTestStandIn(overrides: Partial<StandInOptions> = {}):
   fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Calyndra</title>');
   fs.writeFileSync(path.join(seedPicturesDir, 'patient-1.png'), TINY_PNG);
 
-  const standIn = await startStandIn({ port: 0, dataDir, appDir, seedPicturesDir, ...overrides });
+  const standIn = await startStandIn({ port: 0, dataDir, appDir, seedPicturesDir, control: true, ...overrides });
   let reader: Database.Database | undefined;
   const open = (): Database.Database => (reader ??= new Database(path.join(dataDir, 'calyndra.sqlite'), { readonly: true }));
   const query = <T>(sql: string, ...params: unknown[]): T[] => open().prepare(sql).all(...params) as T[];
@@ -98,17 +102,35 @@ export async function request(base: string, pathname: string, init?: RequestInit
   return toAnswer(await fetch(new URL(pathname, base), init));
 }
 
-/** GET with the path sent exactly as written (fetch would normalise dot segments away). */
-export function rawGet(port: number, rawPath: string): Promise<{ status: number; contentType: string; body: Buffer }> {
+export interface RawAnswer {
+  status: number;
+  contentType: string;
+  headers: http.IncomingHttpHeaders;
+  /** The bytes as sent (not decompressed). */
+  body: Buffer;
+}
+
+/** A request with the path sent exactly as written (fetch would normalise dot segments away) and nothing decoded. */
+export function rawRequest(
+  port: number,
+  rawPath: string,
+  options: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string | Buffer } = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: options.method ?? 'GET', headers: options.headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, contentType: String(res.headers['content-type'] ?? ''), body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, contentType: String(res.headers['content-type'] ?? ''), headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
-    req.end();
+    req.end(options.body);
   });
+}
+
+export function rawGet(port: number, rawPath: string, headers?: http.OutgoingHttpHeaders): Promise<RawAnswer> {
+  return rawRequest(port, rawPath, { headers });
 }
 
 /** A WebSocket client that queues what it receives, so tests can await messages in order. */
@@ -118,8 +140,8 @@ export class TestSocket {
   readonly closed: Promise<{ code: number; reason: string }>;
   readonly ws: WebSocket;
 
-  constructor(url: string) {
-    this.ws = new WebSocket(url);
+  constructor(url: string, options?: ClientOptions) {
+    this.ws = new WebSocket(url, options);
     this.ws.on('message', (raw) => {
       const msg: unknown = JSON.parse(raw.toString());
       const waiter = this.waiters.shift();
@@ -127,6 +149,8 @@ export class TestSocket {
       else this.queue.push(msg);
     });
     this.closed = new Promise((resolve) => this.ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })));
+    // A refused upgrade ends in 'close' too (code 1006); the error itself is what opened() reports.
+    this.ws.on('error', () => undefined);
   }
 
   opened(): Promise<void> {
@@ -177,11 +201,15 @@ export function wsUrl(base: string, pathAndQuery: string): string {
  * A fresh stand-in for each test of the calling file, and the WebSockets the
  * test opens on it, all closed after the test.
  */
-export function standInPerTest(beforeEach: (fn: () => Promise<void>) => void, afterEach: (fn: () => Promise<void>) => void) {
+export function standInPerTest(
+  beforeEach: (fn: () => Promise<void>) => void,
+  afterEach: (fn: () => Promise<void>) => void,
+  overrides: Partial<StandInOptions> = {},
+) {
   let current: TestStandIn | undefined;
   const sockets: TestSocket[] = [];
   beforeEach(async () => {
-    current = await startTestStandIn();
+    current = await startTestStandIn(overrides);
   });
   afterEach(async () => {
     await Promise.all(sockets.splice(0).map((s) => s.close()));
@@ -194,8 +222,8 @@ export function standInPerTest(beforeEach: (fn: () => Promise<void>) => void, af
       return current;
     },
     /** Opens a WebSocket on the test's stand-in. */
-    socket(pathAndQuery: string): TestSocket {
-      const s = new TestSocket(wsUrl(this.si.url, pathAndQuery));
+    socket(pathAndQuery: string, options?: ClientOptions): TestSocket {
+      const s = new TestSocket(wsUrl(this.si.url, pathAndQuery), options);
       sockets.push(s);
       return s;
     },

@@ -2,29 +2,44 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ClientOptions } from 'ws';
+import { PUSH_CLOSE } from '../src/push.js';
 import { startStandIn } from '../src/server.js';
 import { request, standInPerTest, TestSocket, TEST_DOCTOR_APP, TEST_PATIENT_APP, wsUrl } from './helpers.js';
 
-const fixture = standInPerTest(beforeEach, afterEach);
+const HEARTBEAT_MS = 100;
+const REGISTER_TIMEOUT_MS = 300;
+const fixture = standInPerTest(beforeEach, afterEach, {
+  tuning: { push: { heartbeatMs: HEARTBEAT_MS, registerTimeoutMs: REGISTER_TIMEOUT_MS } },
+});
 
-function device(): TestSocket {
-  return fixture.socket('push/ws');
+interface Identity {
+  playerId: string;
+  secret: string;
 }
 
-/** Opens a device socket, registers it and answers its player id. */
-async function register(appId = TEST_PATIENT_APP, playerId?: string): Promise<{ socket: TestSocket; playerId: string }> {
-  const socket = device();
-  await socket.send({ type: 'register', app_id: appId, ...(playerId ? { player_id: playerId } : {}) });
+function device(options?: ClientOptions): TestSocket {
+  return fixture.socket('push/ws', options);
+}
+
+/** Registers a new device (the service gives it its id and secret) or brings one back with both. */
+async function register(appId = TEST_PATIENT_APP, known?: Identity, options?: ClientOptions): Promise<{ socket: TestSocket } & Identity> {
+  const socket = device(options);
+  await socket.send({ type: 'register', app_id: appId, ...(known ? { player_id: known.playerId, device_secret: known.secret } : {}) });
   const reply = await socket.next();
   expect(reply.type).toBe('registered');
-  return { socket, playerId: reply.player_id as string };
+  if (known) {
+    expect(reply).toEqual({ type: 'registered', player_id: known.playerId });
+    return { playerId: known.playerId, secret: known.secret, socket };
+  }
+  return { socket, playerId: reply.player_id as string, secret: reply.device_secret as string };
 }
 
 function notify(body: unknown) {
   return request(fixture.si.url, 'push/api/v1/notifications', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+    body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
 
@@ -36,34 +51,71 @@ const notice = (ids: string[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+const deliveredTo = async (): Promise<string[][]> =>
+  ((await request(fixture.si.url, '__stand-in/notices')).json as { delivered_to: string[] }[]).map((n) => n.delivered_to);
+
 describe('device registration', () => {
-  it('gives a new device a fresh player id, and keeps the one a device brings', async () => {
+  it('gives each new device an id and a secret of its own, and knows it again by both', async () => {
     const first = await register();
     const second = await register();
     expect(first.playerId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first.secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(second.playerId).not.toBe(first.playerId);
+    expect(second.secret).not.toBe(first.secret);
 
-    const known = await register(TEST_DOCTOR_APP, 'device-remembered-from-last-run');
-    expect(known.playerId).toBe('device-remembered-from-last-run');
-    expect(fixture.si.query('SELECT app_id FROM push_devices WHERE player_id = ?', known.playerId)).toEqual([{ app_id: TEST_DOCTOR_APP }]);
+    await first.socket.close();
+    await register(TEST_DOCTOR_APP, first);
+    expect(fixture.si.query('SELECT app_id FROM push_devices WHERE player_id = ?', first.playerId)).toEqual([{ app_id: TEST_DOCTOR_APP }]);
+    // The service keeps a hash of the secret, never the secret.
+    expect(JSON.stringify(fixture.si.snapshot())).not.toContain(first.secret);
   });
 
   it.each([
-    ['an unknown app id', { type: 'register', app_id: 'some-other-app' }, 4003, 'unknown app_id'],
-    ['no app id', { type: 'register' }, 4003, 'unknown app_id'],
-    ['another first message', { type: 'hello', app_id: TEST_PATIENT_APP }, 4000, undefined],
-  ])('refuses %s and closes', async (_name, msg, code, error) => {
+    ['an unknown app id', () => ({ type: 'register', app_id: 'some-other-app' }), PUSH_CLOSE.unknownApp, 'unknown app_id'],
+    ['no app id', () => ({ type: 'register' }), PUSH_CLOSE.unknownApp, 'unknown app_id'],
+    ['another first message', () => ({ type: 'hello', app_id: TEST_PATIENT_APP }), PUSH_CLOSE.badRegister, undefined],
+    ['an id the service never gave out', () => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: 'chosen-by-the-client', device_secret: 'x' }), PUSH_CLOSE.unknownDevice, 'unknown device'],
+    ["another device's id without its secret", (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: v.playerId }), PUSH_CLOSE.badRegister, undefined],
+    ["another device's id with a wrong secret", (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: v.playerId, device_secret: `${v.secret}x` }), PUSH_CLOSE.unknownDevice, 'unknown device'],
+    ["another device's id with its secret in another case", (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: v.playerId, device_secret: v.secret.toUpperCase() }), PUSH_CLOSE.unknownDevice, 'unknown device'],
+    ['a secret without an id', (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, device_secret: v.secret }), PUSH_CLOSE.badRegister, undefined],
+    ['an id that is not text', (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: 7, device_secret: v.secret }), PUSH_CLOSE.badRegister, undefined],
+  ])('refuses %s and closes', async (_name, message, code, error) => {
+    const victim = await register();
+    await victim.socket.close();
     const socket = device();
-    await socket.send(msg);
+    await socket.send(message(victim));
     const reply = await socket.next();
     expect(reply.type).toBe('error');
     if (error) expect(reply.error).toBe(error);
     expect((await socket.closed).code).toBe(code);
   });
+
+  it('closes a socket that does not register in time', async () => {
+    const socket = device();
+    await socket.opened();
+    const started = Date.now();
+    expect(await socket.next()).toEqual({ type: 'error', error: 'register timeout' });
+    expect((await socket.closed).code).toBe(PUSH_CLOSE.registerTimeout);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REGISTER_TIMEOUT_MS - 50);
+  });
+
+  it('keeps a registered socket that answers the pings, and drops one that stops answering', async () => {
+    const healthy = await register();
+    const dead = await register(TEST_PATIENT_APP, undefined, { autoPong: false });
+    expect((await dead.socket.closed).code).toBe(1006);
+    await healthy.socket.expectSilence(4 * HEARTBEAT_MS);
+    expect(healthy.socket.ws.readyState).toBe(healthy.socket.ws.OPEN);
+
+    // Gone from the online devices: a notice for it is kept until it comes back.
+    await notify(notice([dead.playerId]));
+    const back = await register(TEST_PATIENT_APP, dead);
+    expect((await back.socket.next()).type).toBe('notification');
+  });
 });
 
 describe('sending notices', () => {
-  it('delivers to an online device at once and answers id and recipients', async () => {
+  it('delivers to an online device at once, and counts it delivered when the device acknowledges it', async () => {
     const { socket, playerId } = await register();
     const answer = await notify(notice([playerId, playerId], { headings: { en: 'Reminder' } }));
     expect(answer.status).toBe(200);
@@ -82,58 +134,90 @@ describe('sending notices', () => {
       },
     });
     await socket.expectSilence();
+    expect(await deliveredTo()).toEqual([[]]);
+
+    await socket.send({ type: 'ack', id });
+    await expect.poll(deliveredTo).toEqual([[playerId]]);
     const [logged] = (await request(fixture.si.url, '__stand-in/notices')).json as Record<string, unknown>[];
-    expect(logged).toMatchObject({ id, include_player_ids: [playerId, playerId], delivered_to: [playerId] });
+    expect(logged).toMatchObject({ id, include_player_ids: [playerId, playerId] });
   });
 
-  it('keeps a notice for an offline or unknown device and hands it over when that id registers', async () => {
-    const { socket, playerId } = await register();
-    await socket.close();
+  it('keeps a notice until the device acknowledges it, handing it over at each registration until then', async () => {
+    const phone = await register();
+    await phone.socket.close();
 
-    const first = (await notify(notice([playerId, 'never-seen-device']))).json as { id: string; recipients: number };
-    const second = (await notify(notice([playerId], { contents: { en: 'Second' } }))).json as { id: string };
+    const first = (await notify(notice([phone.playerId, 'never-issued-device']))).json as { id: string; recipients: number };
+    const second = (await notify(notice([phone.playerId], { contents: { en: 'Second' } }))).json as { id: string };
     expect(first.recipients).toBe(2);
-    let log = (await request(fixture.si.url, '__stand-in/notices')).json as { delivered_to: string[] }[];
-    expect(log.map((n) => n.delivered_to)).toEqual([[], []]);
+    expect(await deliveredTo()).toEqual([[], []]);
 
-    const back = await register(TEST_PATIENT_APP, playerId);
-    expect((await back.socket.next()).notification.id).toBe(first.id);
-    expect((await back.socket.next()).notification.id).toBe(second.id);
-    await back.socket.expectSilence();
+    // Handed over, but the connection drops before the device acknowledges: still kept.
+    const unlucky = await register(TEST_PATIENT_APP, phone);
+    expect((await unlucky.socket.next()).notification.id).toBe(first.id);
+    expect((await unlucky.socket.next()).notification.id).toBe(second.id);
+    await unlucky.socket.close();
+    expect(await deliveredTo()).toEqual([[], []]);
 
-    const stranger = await register(TEST_PATIENT_APP, 'never-seen-device');
-    expect((await stranger.socket.next()).notification.id).toBe(first.id);
+    const back = await register(TEST_PATIENT_APP, phone);
+    for (const expected of [first.id, second.id]) {
+      const { notification } = await back.socket.next();
+      expect(notification.id).toBe(expected);
+      await back.socket.send({ type: 'ack', id: notification.id });
+    }
+    await expect.poll(deliveredTo).toEqual([[phone.playerId], [phone.playerId]]);
 
-    // Handed over once: a later reconnect gets nothing again.
     await back.socket.close();
-    const again = await register(TEST_PATIENT_APP, playerId);
+    const again = await register(TEST_PATIENT_APP, phone);
     await again.socket.expectSilence();
-    log = (await request(fixture.si.url, '__stand-in/notices')).json as { delivered_to: string[] }[];
-    expect(log.map((n) => [...n.delivered_to].sort())).toEqual([[playerId, 'never-seen-device'].sort(), [playerId]]);
+  });
+
+  it("gives nothing of another device's notices to a socket that names its id", async () => {
+    const victim = await register();
+    await victim.socket.close();
+    const { id } = (await notify(notice([victim.playerId]))).json as { id: string };
+
+    const thief = device();
+    await thief.send({ type: 'register', app_id: TEST_PATIENT_APP, player_id: victim.playerId, device_secret: 'guessed' });
+    expect(await thief.next()).toEqual({ type: 'error', error: 'unknown device' });
+    await thief.closed;
+
+    // An acknowledgement from another device does not count for the victim either.
+    const other = await register();
+    await other.socket.send({ type: 'ack', id });
+    await other.socket.expectSilence();
+    expect(await deliveredTo()).toEqual([[]]);
+
+    const back = await register(TEST_PATIENT_APP, victim);
+    expect((await back.socket.next()).notification.id).toBe(id);
   });
 
   it('keeps a notice for a device registered under the other app until it registers under this one', async () => {
-    const { socket, playerId } = await register(TEST_DOCTOR_APP);
-    await notify(notice([playerId]));
-    await socket.expectSilence();
-    await socket.close();
-    const asPatientApp = await register(TEST_PATIENT_APP, playerId);
+    const phone = await register(TEST_DOCTOR_APP);
+    await notify(notice([phone.playerId]));
+    await phone.socket.expectSilence();
+    await phone.socket.close();
+    const asPatientApp = await register(TEST_PATIENT_APP, phone);
     expect((await asPatientApp.socket.next()).type).toBe('notification');
   });
 
   it('keeps devices and notices across a restart on the same data folder', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyndra-stand-in-restart-'));
     const options = { port: 0, dataDir, appDir: path.join(dataDir, 'no-app'), seedPicturesDir: path.join(dataDir, 'none'), settings: { pushAppIds: [TEST_PATIENT_APP], rtcServiceKey: 'k' } };
+    const phoneOn = async (url: string): Promise<TestSocket> => new TestSocket(wsUrl(url, 'push/ws'));
     try {
       const before = await startStandIn(options);
-      const sent = await fetch(new URL('push/api/v1/notifications', before.url), { method: 'POST', body: JSON.stringify(notice(['phone-that-is-off'])) });
+      const first = await phoneOn(before.url);
+      await first.send({ type: 'register', app_id: TEST_PATIENT_APP });
+      const { player_id: playerId, device_secret: secret } = await first.next();
+      await first.close();
+      const sent = await fetch(new URL('push/api/v1/notifications', before.url), { method: 'POST', body: JSON.stringify(notice([playerId])) });
       const { id } = (await sent.json()) as { id: string };
       await before.close();
 
       const after = await startStandIn(options);
-      const phone = new TestSocket(wsUrl(after.url, 'push/ws'));
+      const phone = await phoneOn(after.url);
       try {
-        await phone.send({ type: 'register', app_id: TEST_PATIENT_APP, player_id: 'phone-that-is-off' });
+        await phone.send({ type: 'register', app_id: TEST_PATIENT_APP, player_id: playerId, device_secret: secret });
         expect((await phone.next()).type).toBe('registered');
         expect((await phone.next()).notification.id).toBe(id);
       } finally {
@@ -153,6 +237,8 @@ describe('sending notices', () => {
     ['an empty recipient list', notice([]), undefined],
     ['no recipient list', notice(['p'], { include_player_ids: undefined }), undefined],
     ['recipients that are not ids', notice(['p'], { include_player_ids: [1, null] }), undefined],
+    // Sent as text: the test could not write it out as JSON either.
+    ['data nested too deeply to store', JSON.stringify(notice(['p'], { data: 'DATA' })).replace('"DATA"', '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000)), ['data is nested too deeply']],
   ])('refuses a notice with %s with 400', async (_name, body, errors) => {
     const answer = await notify(body);
     expect(answer.status).toBe(400);
@@ -162,11 +248,13 @@ describe('sending notices', () => {
     expect((await request(fixture.si.url, '__stand-in/notices')).json).toEqual([]);
   });
 
-  it('forgets notices and kept deliveries on reset', async () => {
-    await notify(notice(['phone-that-is-off']));
+  it('forgets notices and kept deliveries on reset, and still knows the devices that are connected', async () => {
+    const phone = await register();
+    await notify(notice([phone.playerId]));
+    expect((await phone.socket.next()).type).toBe('notification');
     await request(fixture.si.url, '__stand-in/reset', { method: 'POST' });
     expect((await request(fixture.si.url, '__stand-in/notices')).json).toEqual([]);
-    const phone = await register(TEST_PATIENT_APP, 'phone-that-is-off');
-    await phone.socket.expectSilence();
+    const again = await register(TEST_PATIENT_APP, phone);
+    await again.socket.expectSilence();
   });
 });

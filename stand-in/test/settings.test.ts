@@ -20,7 +20,7 @@ function appDirWith(settings: unknown): string {
 describe('settings', () => {
   it('reads push app ids and service key from the built app, ignoring other keys', () => {
     const dir = appDirWith({ serviceUrl: 'x', patientPushAppId: 'p-app', doctorPushAppId: 'd-app', rtcServiceKey: 'key-1', requestTimeoutMs: 5 });
-    expect(loadSettings(dir)).toEqual({ pushAppIds: ['p-app', 'd-app'], rtcServiceKey: 'key-1' });
+    expect(loadSettings(dir)).toEqual({ pushAppIds: ['p-app', 'd-app'], rtcServiceKey: 'key-1', webViewOrigins: [] });
   });
 
   it('falls back to the app source settings when the built app has none', () => {
@@ -30,7 +30,11 @@ describe('settings', () => {
 
   it('lets explicit settings win over the file', () => {
     const dir = appDirWith({ patientPushAppId: 'p-app', rtcServiceKey: 'key-1' });
-    expect(loadSettings(dir, { rtcServiceKey: 'key-2' })).toEqual({ pushAppIds: ['p-app'], rtcServiceKey: 'key-2' });
+    expect(loadSettings(dir, { rtcServiceKey: 'key-2', webViewOrigins: ['capacitor://localhost'] })).toEqual({
+      pushAppIds: ['p-app'],
+      rtcServiceKey: 'key-2',
+      webViewOrigins: ['capacitor://localhost'],
+    });
   });
 
   it('refuses a settings file that is not a JSON object', () => {
@@ -43,6 +47,7 @@ describe('settings', () => {
     [{ PUSH_APP_IDS: 'a, b,,a ' }, { pushAppIds: ['a', 'b'] }],
     [{ PUSH_APP_IDS: '' }, { pushAppIds: [] }],
     [{ RTC_SERVICE_KEY: ' k ' }, { rtcServiceKey: 'k' }],
+    [{ WEBVIEW_ORIGINS: 'capacitor://localhost, https://localhost' }, { webViewOrigins: ['capacitor://localhost', 'https://localhost'] }],
   ])('takes %j from the environment as %j', (env, expected) => {
     expect(settingsFromEnv(env)).toEqual(expected);
   });

@@ -1,5 +1,10 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 
 import { RatingStars } from '../../app/rating-stars';
 import { ScreenContext } from '../../app/screen-context';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 import { ScreenNavigator } from '../../app/navigator';
 import { FakeNav, Fakes, createFakes, fakeProviders, settle } from '../../testing/fakes';

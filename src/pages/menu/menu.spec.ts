@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { ScreenNavigator } from '../../app/navigator';
 import { FakeNav, FakeOverlay, Fakes, createFakes, fakeProviders, settle } from '../../testing/fakes';

@@ -54,3 +54,23 @@ describe('TabsPage activation', () => {
     expect(stacks.map((s) => s.log.length)).toEqual([1, 0, 1, 0]);
   });
 });
+
+describe('the device back button', () => {
+  it.each([
+    ['a screen over the tab bar', [2, 3], [1, 3]],
+    ['a screen on the selected tab', [1, 3], [1, 2]],
+    ['nothing to go back to', [1, 1], [1, 1]],
+  ])('with %s takes the top screen off the stack the patient sees', async (_, [rootLength, tabLength], after) => {
+    await createScreen(TabsPage);
+    const navigator = TestBed.inject(ScreenNavigator);
+    const root = new FakeNav();
+    const tab = new FakeNav();
+    for (let i = 0; i < rootLength; i++) await root.push('screen');
+    for (let i = 0; i < tabLength; i++) await tab.push('screen');
+    navigator.rootNav = root;
+    navigator.activeTabStack = tab;
+    const wentBack = await navigator.goBackFromActive();
+    expect([root.stack.length, tab.stack.length]).toEqual(after);
+    expect(wentBack).toBe(rootLength > 1 || tabLength > 1);
+  });
+});

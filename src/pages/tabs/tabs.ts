@@ -1,5 +1,10 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, inject, viewChildren } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { calendar, home, notifications, person } from 'ionicons/icons';
@@ -60,6 +65,7 @@ export class TabsPage implements AfterViewInit {
     this.current = tab;
     if (previous !== undefined) await this.navigator.deactivate(this.stackOf(previous));
     const stack = this.stackOf(tab);
+    this.navigator.activeTabStack = stack;
     if (this.rooted.has(tab)) {
       await this.navigator.activate(stack);
     } else {

@@ -1,6 +1,34 @@
 import { toWireJson } from '../wire';
-import { getUser, loginCheck, update_onesignal } from './accounts';
+import {
+  checkEmail,
+  checkPhone,
+  getUser,
+  insertFbdata,
+  loginCheck,
+  profile_edit,
+  sendOTP,
+  set_newPassword,
+  signup_patient,
+  update_onesignal,
+} from './accounts';
 import { ServiceRequest } from './request';
+
+const FB_PROFILE = {
+  id: '10150001',
+  name: 'Ravi Kumar',
+  email: 'ravi@social.test',
+  gender: 'male',
+  first_name: 'Ravi',
+  picture_large: { data: { height: 720, is_silhouette: false, url: 'https://pics.test/1.png', width: 720 } },
+};
+
+const PROFILE = {
+  name: 'Asha Menon',
+  gender: 'Female',
+  mobile_number: '9847012345',
+  email_id: 'a@b.test',
+  address_line1: '12 Lake View Road',
+};
 
 describe('account requests', () => {
   it.each<[string, string, ServiceRequest]>([
@@ -8,6 +36,41 @@ describe('account requests', () => {
     ['getUser', '{"email_id":"a@b.test","tbl":"tbl_patients"}', getUser('a@b.test')],
     ['update_onesignal', '{"onesignal_id":"push-1","patient_id":12}', update_onesignal('push-1', 12)],
     ['update_onesignal', '{"onesignal_id":"push-1","patient_id":"12"}', update_onesignal('push-1', '12')],
+    [
+      'signup_patient',
+      '{"name":"Ravi Kumar","age":"1990-03-05","gender":"Male","mobile_number":"9876501234","email_id":"r@k.test","password":"secret1"}',
+      // Keys in the wrong order on purpose: the body has its own order.
+      signup_patient({
+        password: 'secret1',
+        email_id: 'r@k.test',
+        mobile_number: '9876501234',
+        gender: 'Male',
+        age: '1990-03-05',
+        name: 'Ravi Kumar',
+      }),
+    ],
+    ['checkEmail', '{"email_id":"r@k.test"}', checkEmail('r@k.test')],
+    [
+      'insertFbdata',
+      '{"profile":{"id":"10150001","name":"Ravi Kumar","email":"ravi@social.test","gender":"male","first_name":"Ravi",' +
+        '"picture_large":{"data":{"height":720,"is_silhouette":false,"url":"https://pics.test/1.png","width":720}}}}',
+      insertFbdata(FB_PROFILE),
+    ],
+    ['checkPhone', '{"phone_no":"9847012345"}', checkPhone('9847012345')],
+    ['sendOTP', '{"phone_number":"9847012345"}', sendOTP('9847012345')],
+    ['set_newPassword', '{"password":"n3w","phone":"9847012345"}', set_newPassword('n3w', '9847012345')],
+    [
+      'profile_edit',
+      '{"formData":{"name":"Asha Menon","age":"1991-08-14T00:00:00.000Z","gender":"Female","mobile_number":"9847012345",' +
+        '"email_id":"a@b.test","address_line1":"12 Lake View Road"},"id":1}',
+      profile_edit({ ...PROFILE, age: new Date(Date.UTC(1991, 7, 14)) }, 1),
+    ],
+    [
+      'profile_edit',
+      '{"formData":{"name":"Asha Menon","age":"1991-08-15","gender":"Female","mobile_number":"9847012345",' +
+        '"email_id":"a@b.test","address_line1":"12 Lake View Road"},"id":"1"}',
+      profile_edit({ ...PROFILE, age: '1991-08-15' }, '1'),
+    ],
   ])('%s sends %s', (operation, wire, built) => {
     expect(built.operation).toBe(operation);
     expect(toWireJson(built.body)).toBe(wire);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrate } from './schema.js';
-import { copySeedPictures, seedDatabase, UPLOADS } from './seed.js';
+import { copySeedPictures, seedDatabase, type SeedSecrets, UPLOADS } from './seed.js';
 
 export type Db = Database.Database;
 
@@ -14,7 +14,7 @@ export function pictureRoot(dataDir: string): string {
 }
 
 /** Opens (creating when needed) DATA_DIR/calyndra.sqlite, brings the schema up to date and seeds a new database. */
-export function openDatabase(dataDir: string, seedPicturesDir: string): Db {
+export function openDatabase(dataDir: string, seedPicturesDir: string, secrets: SeedSecrets): Db {
   fs.mkdirSync(pictureRoot(dataDir), { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
@@ -23,7 +23,7 @@ export function openDatabase(dataDir: string, seedPicturesDir: string): Db {
   try {
     const isNew = db.transaction(() => {
       const created = migrate(db);
-      if (created) seedDatabase(db);
+      if (created) seedDatabase(db, secrets);
       return created;
     })();
     if (isNew) copySeedPictures(seedPicturesDir, pictureRoot(dataDir));
@@ -35,7 +35,7 @@ export function openDatabase(dataDir: string, seedPicturesDir: string): Db {
 }
 
 /** Puts the open database back to the seed: every table is dropped and rebuilt, seeded pictures restored. */
-export function resetDatabase(db: Db, dataDir: string, seedPicturesDir: string): void {
+export function resetDatabase(db: Db, dataDir: string, seedPicturesDir: string, secrets: SeedSecrets): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
@@ -45,7 +45,7 @@ export function resetDatabase(db: Db, dataDir: string, seedPicturesDir: string):
       // Table names cannot be bound as parameters; these come from sqlite_master itself.
       for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
       migrate(db);
-      seedDatabase(db);
+      seedDatabase(db, secrets);
     })();
   } finally {
     db.pragma('foreign_keys = ON');

@@ -1,4 +1,5 @@
 import type { Db } from './db.js';
+import { recordEarlierRatings } from './operations/schedule.js';
 
 /**
  * The schema as an ordered list of steps. A step, once shipped, never changes: new tables or
@@ -195,6 +196,62 @@ export const schemaSteps: SchemaStep[] = [
           date             INTEGER NOT NULL       -- epoch milliseconds
         );
         CREATE INDEX rtc_messages_conversation ON rtc_messages(conversation_id, date);
+      `);
+    },
+  },
+  {
+    name: 'push stand-in: device secrets',
+    up(db) {
+      // The SHA-256 of the secret the service gave the device at its first registration; devices
+      // from before this step have none and register again as new devices.
+      db.exec('ALTER TABLE push_devices ADD COLUMN secret_hash TEXT');
+    },
+  },
+  {
+    name: 'ratings: one rating per patient and doctor',
+    up(db) {
+      db.exec(`
+        -- Each rating of a doctor (1 to 5); doctors.rating is their average. patient_id is NULL for
+        -- ratings given before ratings were kept one by one (one per patient and doctor otherwise).
+        CREATE TABLE doctor_ratings (
+          id          INTEGER PRIMARY KEY,
+          doctor_id   INTEGER NOT NULL REFERENCES doctors(id),
+          patient_id  INTEGER REFERENCES patients(id),
+          rating      INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+          rated_at    TEXT NOT NULL,
+          UNIQUE (doctor_id, patient_id)
+        );
+      `);
+      recordEarlierRatings(db);
+    },
+  },
+  {
+    name: 'accounts: social sign-up pictures, one phone number per account, one-time codes, SMS outbox',
+    up(db) {
+      db.exec(`
+        -- The picture address of a profile a patient signed up with (Facebook).
+        ALTER TABLE patients ADD COLUMN picture_url TEXT;
+
+        -- A password reset finds the account by its phone number: one account per number.
+        CREATE UNIQUE INDEX patients_mobile_number ON patients(mobile_number);
+
+        -- The one-time codes sent for password resets. The code itself is only in the SMS.
+        CREATE TABLE one_time_codes (
+          id          INTEGER PRIMARY KEY,
+          phone       TEXT NOT NULL,
+          issued_at   INTEGER NOT NULL,       -- epoch milliseconds
+          expires_at  INTEGER NOT NULL,       -- epoch milliseconds
+          used_at     INTEGER                 -- NULL until a new password is set with it
+        );
+        CREATE INDEX one_time_codes_phone ON one_time_codes(phone);
+
+        -- The text messages the backend sent (it stands in for the SMS gateway).
+        CREATE TABLE sms_outbox (
+          id       INTEGER PRIMARY KEY,
+          phone    TEXT NOT NULL,
+          text     TEXT NOT NULL,
+          sent_at  TEXT NOT NULL              -- ISO 8601 date-time
+        );
       `);
     },
   },

@@ -60,7 +60,25 @@ export function copySeedPictures(seedPicturesDir: string, pictureRoot: string): 
   }
 }
 
-export function seedDatabase(db: Db): void {
+/** What seeding needs that takes hashing: worked out once per process, before any transaction. */
+export interface SeedSecrets {
+  demoPasswordHash: string;
+}
+
+let secrets: Promise<SeedSecrets> | undefined;
+
+export function seedSecrets(): Promise<SeedSecrets> {
+  secrets ??= hashPassword(demoPatient.password).then(
+    (demoPasswordHash) => ({ demoPasswordHash }),
+    (err: unknown) => {
+      secrets = undefined;
+      throw err;
+    },
+  );
+  return secrets;
+}
+
+export function seedDatabase(db: Db, seeded: SeedSecrets): void {
   const now = new Date().toISOString();
   db.transaction(() => {
     const addSpeciality = db.prepare('INSERT INTO specialities (name) VALUES (?)');
@@ -82,7 +100,7 @@ export function seedDatabase(db: Db): void {
       `INSERT INTO patients (name, email_id, password_hash, mobile_number, gender, date_of_birth, address_line1,
                              profile_picture, apiccid, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(p.name, p.email_id, hashPassword(p.password), p.mobile_number, p.gender, p.date_of_birth, p.address_line1, p.profile_picture, p.apiccid, now);
+    ).run(p.name, p.email_id, seeded.demoPasswordHash, p.mobile_number, p.gender, p.date_of_birth, p.address_line1, p.profile_picture, p.apiccid, now);
     const ids = { patientId: Number(patient.lastInsertRowid) };
     for (const seed of areaSeeds) seed(db, ids);
   })();

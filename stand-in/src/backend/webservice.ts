@@ -1,13 +1,24 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTooLargeError, readBody, sendJson } from '../http-util.js';
-import type { RequestLog } from '../request-log.js';
+import { BodyTimeoutError, BodyTooLargeError, MB, readBody, refuseRequest, sendJson } from '../http-util.js';
+import type { LoggedRequest, RequestLog } from '../request-log.js';
 import { multipartBoundary, parseMultipart } from './multipart.js';
 import type { OperationContext, OperationHandler } from './operations/index.js';
 
 export const WEB_SERVICE_PREFIX = '/KVR_ADMIN/WebService_patient/';
 
-/** Uploads later need room; JSON bodies are far below this. */
-const BODY_LIMIT = 25 * 1024 * 1024;
+/** Every JSON operation fits in this; a larger body is refused before it is read. */
+export const JSON_BODY_LIMIT = 1 * MB;
+
+/** Operations that take more than a JSON body: the report upload (a 10 MB file and its multipart framing). */
+const LARGE_BODIES = new Map([['file_upload', 10 * MB + 64 * 1024]]);
+
+export function bodyLimitOf(op: string): number {
+  return LARGE_BODIES.get(op) ?? JSON_BODY_LIMIT;
+}
+
+export function isUpload(op: string): boolean {
+  return LARGE_BODIES.has(op);
+}
 
 type DecodedBody = { ok: true; body: Record<string, unknown> } | { ok: false; error: string };
 
@@ -45,39 +56,56 @@ function operationName(rawPath: string): string {
 
 export interface WebServiceDeps {
   registry: Map<string, OperationHandler>;
-  log: RequestLog;
-  ctx: OperationContext;
+  /** The raw request log; null when nobody may read it (the control routes are off). */
+  log: RequestLog | null;
+  ctx: Omit<OperationContext, 'client'>;
+  /** Time to receive a JSON body, and an upload. */
+  bodyTimeoutMs: number;
+  uploadTimeoutMs: number;
 }
 
 export async function handleWebService(req: IncomingMessage, res: ServerResponse, rawPath: string, deps: WebServiceDeps): Promise<void> {
   const op = operationName(rawPath);
   const method = req.method ?? 'GET';
   const contentType = req.headers['content-type'] ?? null;
+  let entry: LoggedRequest | undefined;
+  const record = (body: string): void => {
+    entry = deps.log?.record({ op, method, contentType, body });
+  };
+  const refuse = (status: number, value: unknown, headers?: Record<string, string>): void => {
+    if (entry) entry.status = status;
+    refuseRequest(req, res, status, value, headers);
+  };
+
+  // Refused before a byte of the body is read.
+  const handler = deps.registry.get(op);
+  if (method !== 'POST' || !handler) {
+    record('');
+    if (method !== 'POST') return refuse(405, { error: `method ${method} not allowed, use POST` }, { Allow: 'POST' });
+    return refuse(404, { error: `unknown operation: ${op}` });
+  }
 
   let raw: Buffer;
   try {
-    raw = await readBody(req, BODY_LIMIT);
+    raw = await readBody(req, bodyLimitOf(op), isUpload(op) ? deps.uploadTimeoutMs : deps.bodyTimeoutMs);
   } catch (err) {
-    const entry = deps.log.record({ op, method, contentType, body: '' });
-    entry.status = err instanceof BodyTooLargeError ? 413 : 400;
-    sendJson(res, entry.status, { error: err instanceof BodyTooLargeError ? err.message : 'could not read the request body' }, { Connection: 'close' });
-    return;
+    record('');
+    if (err instanceof BodyTooLargeError) return refuse(413, { error: err.message });
+    if (err instanceof BodyTimeoutError) return refuse(408, { error: err.message });
+    return refuse(400, { error: 'could not read the request body' });
   }
-  const entry = deps.log.record({ op, method, contentType, body: raw.toString('utf8') });
-  const answer = (status: number, value: unknown, headers?: Record<string, string>): void => {
-    entry.status = status;
-    sendJson(res, status, value, headers);
+  record(raw.toString('utf8'));
+  const answer = (status: number, value: unknown): void => {
+    if (entry) entry.status = status;
+    sendJson(res, status, value);
   };
 
-  if (method !== 'POST') return answer(405, { error: `method ${method} not allowed, use POST` }, { Allow: 'POST' });
-  const handler = deps.registry.get(op);
-  if (!handler) return answer(404, { error: `unknown operation: ${op}` });
   const decoded = decodeBody(contentType, raw);
   if (!decoded.ok) return answer(400, { error: decoded.error });
 
   let result: unknown;
   try {
-    result = await handler(decoded.body, deps.ctx);
+    result = await handler(decoded.body, { ...deps.ctx, client: { address: req.socket.remoteAddress ?? '' } });
   } catch (err) {
     console.error(`operation ${op} failed:`, err instanceof Error ? err.message : err);
     return answer(500, { error: `operation ${op} failed` });

@@ -61,6 +61,8 @@ const visit = (dotted: string, value: unknown) => ({ operation: 'clinic_visit', 
 const slots = (dotted: string, value: unknown) => ({ operation: 'get_timeslot', body: changed(slotRequest(), dotted, value), answer: 0 });
 
 export const badInputs: { operation: string; body: string; answer: unknown }[] = [
+  { operation: 'get_all_speciality', body: '{"data":"all"}', answer: 0 },
+  { operation: 'get_state', body: '{"data":{"state":"Kerala"}}', answer: 0 },
   { operation: 'get_places', body: '{"state":5}', answer: 0 },
   { operation: 'get_places', body: '{}', answer: 0 },
   { operation: 'get_places', body: JSON.stringify({ state: 'K'.repeat(201) }), answer: 0 },

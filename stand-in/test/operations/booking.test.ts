@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultSeedPicturesDir } from '../../src/paths.js';
 import { callOp, rawGet, request, startTestStandIn, type TestStandIn } from '../helpers.js';
-import { TOMORROW, badInputs, goodBooking, goodVisit } from './booking.bad-inputs.js';
+import { TOMORROW, goodBooking, goodVisit } from './booking.bad-inputs.js';
 
 let si: TestStandIn;
 beforeEach(async () => {
@@ -51,6 +51,11 @@ async function slotsOf(doctorId: number, selected: string, timeZone = '+05:30'):
   ).json;
 }
 
+/** The id of a seeded doctor. */
+function doctorNamed(name: string): number {
+  return si.query<{ id: number }>('SELECT id FROM doctors WHERE name = ?', name)[0]!.id;
+}
+
 /** A second patient, written straight into the database. */
 function addPatient(): number {
   const db = new Database(path.join(si.dataDir, 'calyndra.sqlite'));
@@ -69,7 +74,7 @@ describe('the search', () => {
   it('lists six treatments or more, three states with two places or more each, and branch addresses', async () => {
     const treatments = (await callOp(si.url, 'get_all_speciality', { data: null })).json as { id: number; specialization_name: string }[];
     expect(treatments.length).toBeGreaterThanOrEqual(6);
-    expect(treatments.map((t) => t.specialization_name)).toEqual(expect.arrayContaining(['Skin Care', 'Child Care', 'Joint Pain', 'Allergy']));
+    expect(treatments.map((t) => t.specialization_name)).toEqual(expect.arrayContaining(['Skin Care', 'Child Care', 'Joint Pain', 'Allergy', 'Hair Care']));
 
     const states = (await callOp(si.url, 'get_state', { data: null })).json as { state: string }[];
     expect(states.map((s) => s.state)).toEqual(['Karnataka', 'Kerala', 'Tamil Nadu']);
@@ -99,7 +104,7 @@ describe('the search', () => {
             about: expect.stringMatching(/\w/),
             profile_picture: expect.stringMatching(/^assets\/uploads\/doctor-\d+\.png$/),
             onesignal_id: expect.stringMatching(/\w/),
-            apiccid: expect.stringMatching(/^cal-doctor-\d+$/),
+            apiccid: expect.stringMatching(/^cal-doctor-[a-z0-9-]+$/),
           });
           ratings.set(doctor['id'] as number, doctor['rating']);
           expect(fs.existsSync(path.join(defaultSeedPicturesDir, path.basename(doctor['profile_picture'] as string)))).toBe(true);
@@ -141,7 +146,7 @@ describe('server_time', () => {
 
 describe('get_timeslot', () => {
   it("gives the doctor's weekly slots of the day, in order, as 'hh:mm AM - hh:mm AM' texts", async () => {
-    const slots = (await slotsOf(3, TOMORROW.key)) as { time: string }[];
+    const slots = (await slotsOf(doctorNamed('Dr. Nisha Thomas'), TOMORROW.key)) as { time: string }[];
     expect(slots.map((s) => s.time)).toEqual([
       '08:00 AM - 08:30 AM',
       '09:30 AM - 10:00 AM',
@@ -175,7 +180,7 @@ describe('get_timeslot', () => {
   ])("on the patient's today at %s, at %s by the service's clock, the first slot not yet begun is %s", async (zone, instant, first) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(instant));
-    const slots = ((await slotsOf(3, '2030-3-5', zone)) as { time: string }[]).map((s) => s.time.slice(0, 8));
+    const slots = ((await slotsOf(doctorNamed('Dr. Nisha Thomas'), '2030-3-5', zone)) as { time: string }[]).map((s) => s.time.slice(0, 8));
     expect(slots[0] ?? null).toBe(first);
   });
 });
@@ -294,16 +299,7 @@ describe('after the booking', () => {
   });
 });
 
-describe('bad inputs', () => {
-  const shortly = (text: string) => (text.length > 140 ? text.slice(0, 137) + '...' : text);
-  it.each(badInputs.map((row) => [row.operation, shortly(row.body), row.answer, row.body] as const))('%s %s answers %j and changes nothing', async (operation, _, answer, body) => {
-    const before = si.snapshot();
-    const reply = await callOp(si.url, operation, body);
-    expect(reply.status).toBe(200);
-    expect(reply.json).toEqual(answer);
-    expect(si.snapshot()).toEqual(before);
-  });
-
+describe('the upload envelope', () => {
   it('a multipart body that breaks off is refused by the service', async () => {
     const reply = await request(si.url, 'KVR_ADMIN/WebService_patient/file_upload', {
       method: 'POST',

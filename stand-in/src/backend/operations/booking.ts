@@ -26,8 +26,17 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** A text of at most `max` characters, or null. */
 function boundedText(value: unknown, max = MAX_TEXT): string | null {
-  const text = asText(value);
-  return text !== null && text.length <= max ? text : null;
+  return asText(value, max);
+}
+
+/**
+ * An id as the booking screens send it: a JSON number, or numeric text (the
+ * search form's values are all texts, and the service's own ids may come back
+ * as text).
+ */
+function asKey(value: unknown): number | null {
+  if (typeof value === 'string' && /^[1-9][0-9]{0,14}$/.test(value)) return Number(value);
+  return asId(value);
 }
 
 /** Symptoms: a text of at most 2000 characters; missing counts as none. */
@@ -55,19 +64,19 @@ function isoDay(year: number, month: number, day: number): string | null {
 
 /** "2019-3-5" (or "2019-03-05") → "2019-03-05"; null when it names no day. */
 function fromDayKey(value: unknown): string | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(asText(value) ?? '');
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(boundedText(value) ?? '');
   return m ? isoDay(Number(m[1]), Number(m[2]), Number(m[3])) : null;
 }
 
 /** "2019-03-05" → "2019-03-05"; null otherwise. */
 function fromIsoDay(value: unknown): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(asText(value) ?? '');
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(boundedText(value) ?? '');
   return m ? isoDay(Number(m[1]), Number(m[2]), Number(m[3])) : null;
 }
 
 /** "5-Mar-2019" → "2019-03-05"; null otherwise. */
 function fromShownDay(value: unknown): string | null {
-  const m = /^(\d{1,2})-([A-Z][a-z]{2})-(\d{4})$/.exec(asText(value) ?? '');
+  const m = /^(\d{1,2})-([A-Z][a-z]{2})-(\d{4})$/.exec(boundedText(value) ?? '');
   const month = m ? MONTHS.indexOf(m[2] as (typeof MONTHS)[number]) : -1;
   return m && month >= 0 ? isoDay(Number(m[3]), month + 1, Number(m[1])) : null;
 }
@@ -96,7 +105,7 @@ function isBookableDay(day: string, settings: StandInSettings): boolean {
 
 /** "+05:30", "-04:00" or "Z" → minutes east of UTC; null otherwise. */
 function offsetMinutes(value: unknown): number | null {
-  const text = asText(value);
+  const text = boundedText(value);
   if (text === 'Z') return 0;
   const m = /^([+-])(\d{2}):(\d{2})$/.exec(text ?? '');
   if (!m || Number(m[2]) > 14 || Number(m[3]) > 59) return null;
@@ -136,6 +145,11 @@ function reportOf(db: Db, body: Record<string, unknown>): { file: string | null 
   return known ? { file: reference } : undefined;
 }
 
+/** The body of a list that takes nothing: `data` null or left out. */
+function isNoData(body: Record<string, unknown>): boolean {
+  return body['data'] === null || body['data'] === undefined;
+}
+
 function isUploadedFile(value: unknown): value is UploadedFile {
   return isObject(value) && Buffer.isBuffer(value['data']) && typeof value['filename'] === 'string';
 }
@@ -149,13 +163,15 @@ function reportKind(data: Buffer): 'pdf' | 'jpeg' | null {
 
 const searchOperations: OperationMap = {
   /** {"data":null} → every treatment ({id, specialization_name}), or 0. */
-  get_all_speciality(_body, { db }) {
+  get_all_speciality(body, { db }) {
+    if (!isNoData(body)) return 0;
     const rows = db.prepare('SELECT id, name AS specialization_name FROM specialities ORDER BY name').all();
     return rows.length > 0 ? rows : 0;
   },
 
   /** {"data":null} → the states with branches ({state}), or 0. */
-  get_state(_body, { db }) {
+  get_state(body, { db }) {
+    if (!isNoData(body)) return 0;
     const rows = db.prepare('SELECT DISTINCT state FROM branches ORDER BY state').all();
     return rows.length > 0 ? rows : 0;
   },
@@ -170,7 +186,7 @@ const searchOperations: OperationMap = {
 
   /** {"selected_speciality","symptoms","selected_mode_consultation"} → the doctors who give that treatment in that mode, or 0. */
   get_doctors(body, { db }) {
-    const speciality = asId(body['selected_speciality']);
+    const speciality = asKey(body['selected_speciality']);
     const mode = asMode(body['selected_mode_consultation']);
     if (speciality === null || mode === null || symptomsOf(body['symptoms']) === null) return 0;
     const rows = db
@@ -186,7 +202,7 @@ const searchOperations: OperationMap = {
 
   /** {"branch_id"} → {address} of the branch, or 0. */
   get_branch_address(body, { db }) {
-    const id = asId(body['branch_id']);
+    const id = asKey(body['branch_id']);
     if (id === null) return 0;
     const row = db.prepare('SELECT address FROM branches WHERE id = ?').get(id) as { address: string } | undefined;
     return row ? { address: row.address } : 0;
@@ -207,11 +223,11 @@ const slotOperations: OperationMap = {
    * slots already begun.
    */
   get_timeslot(body, { db, settings }) {
-    const doctorId = asId(body['doctor_id']);
+    const doctorId = asKey(body['doctor_id']);
     const day = fromDayKey(body['selected_date']);
     const offset = offsetMinutes(body['timeZone']);
     const clock = boundedText(body['current_date']);
-    const weekday = asText(body['current_day']);
+    const weekday = boundedText(body['current_day']);
     if (doctorId === null || day === null || offset === null) return 0;
     if (clock === null || !/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/.test(clock)) return 0;
     if (weekday === null || !(WEEKDAYS as readonly string[]).includes(weekday)) return 0;
@@ -273,13 +289,13 @@ const bookingRoadOperations: OperationMap = {
    * once only.
    */
   book_before_pay(body, { db, settings }) {
-    const patientId = asId(body['patient_id']);
+    const patientId = asKey(body['patient_id']);
     const doctor = body['doctor'];
     const slotChoice = body['formData'];
     const search = body['prevFormData'];
     if (patientId === null || !isObject(doctor) || !isObject(slotChoice) || !isObject(search)) return 0;
-    const doctorId = asId(doctor['id']);
-    const speciality = asId(search['selected_speciality']);
+    const doctorId = asKey(doctor['id']);
+    const speciality = asKey(search['selected_speciality']);
     const mode = asMode(search['selected_mode_consultation']);
     const symptoms = symptomsOf(search['symptoms']);
     const day = fromDayKey(body['selected_date']);
@@ -315,7 +331,7 @@ const bookingRoadOperations: OperationMap = {
 
   /** {"id"} → the patient's record, or 0. */
   local_get_user(body, { db }) {
-    const id = asId(body['id']);
+    const id = asKey(body['id']);
     const row = id === null ? undefined : findPatient(db, id);
     return row ? patientAnswer(row) : 0;
   },
@@ -325,7 +341,7 @@ const bookingRoadOperations: OperationMap = {
    * for, the doctor's fee in the database); a booking already paid, or none, is not marked again.
    */
   set_paymentstatus(body, { db }) {
-    const id = asId(body['id']);
+    const id = asKey(body['id']);
     if (id === null) return { status: 'failed' };
     const result = db
       .prepare(
@@ -350,14 +366,14 @@ const bookingRoadOperations: OperationMap = {
   clinic_visit(body, { db, settings }) {
     const visit = body['formdata'];
     const search = body['prevFormData'];
-    const patientId = asId(body['patient_id']);
+    const patientId = asKey(body['patient_id']);
     if (!isObject(visit) || !isObject(search) || patientId === null) return 0;
     const day = fromIsoDay(visit['visit_date']);
-    const time = asText(visit['visit_time']);
-    const speciality = asId(search['selected_speciality']);
+    const time = boundedText(visit['visit_time']);
+    const speciality = asKey(search['selected_speciality']);
     const symptoms = symptomsOf(search['symptoms']);
     const state = boundedText(search['selected_branch']);
-    const branch = asId(search['selected_branch_place']);
+    const branch = asKey(search['selected_branch_place']);
     const report = reportOf(db, body);
     if (day === null || time === null || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) return 0;
     if (speciality === null || symptoms === null || state === null || branch === null || report === undefined) return 0;

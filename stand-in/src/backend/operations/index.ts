@@ -1,13 +1,22 @@
+import { accountOperations } from './accounts.js';
 import { authOperations } from './auth.js';
 import { consultationBookingOperations } from './booking.js';
 import { bookingOperations } from './bookings.js';
 import { patientOperations } from './patients.js';
+import { scheduleOperations } from './schedule.js';
 import type { OperationHandler, OperationMap } from './types.js';
 
 export type { OperationContext, OperationHandler, OperationMap } from './types.js';
 
 /** Every area of the backend; a new area is one file in this folder plus one line here. */
-export const operationAreas: OperationMap[] = [authOperations, patientOperations, bookingOperations, consultationBookingOperations];
+export const operationAreas: OperationMap[] = [
+  authOperations,
+  patientOperations,
+  bookingOperations,
+  scheduleOperations,
+  accountOperations,
+  consultationBookingOperations,
+];
 
 /** Merges the areas into one lookup. A Map, so names like "constructor" are never found by accident. */
 export function buildRegistry(areas: OperationMap[] = operationAreas): Map<string, OperationHandler> {

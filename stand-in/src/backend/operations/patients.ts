@@ -1,4 +1,4 @@
-import { asId, asText, dateToEpochMs } from './values.js';
+import { asId, asText, dateToEpochMs, MAX_LENGTH } from './values.js';
 import type { OperationMap } from './types.js';
 
 export interface PatientRow {
@@ -34,7 +34,7 @@ export function patientAnswer(p: PatientRow): Record<string, unknown> {
 export const patientOperations: OperationMap = {
   /** {"email_id","tbl"} → the patient record, or 0 when tbl is not "tbl_patients" or nobody has that e-mail. */
   getUser(body, { db }) {
-    const email = asText(body['email_id']);
+    const email = asText(body['email_id'], MAX_LENGTH.email);
     if (body['tbl'] !== 'tbl_patients' || email === null) return 0;
     const row = db
       .prepare(
@@ -48,7 +48,7 @@ export const patientOperations: OperationMap = {
 
   /** {"onesignal_id","patient_id"} → {"status":"success"} once the patient's push id is stored, else 0. */
   update_onesignal(body, { db }) {
-    const pushId = asText(body['onesignal_id']);
+    const pushId = asText(body['onesignal_id'], MAX_LENGTH.pushId);
     const patientId = asId(body['patient_id']);
     if (!pushId || patientId === null) return 0;
     const result = db.prepare('UPDATE patients SET onesignal_id = ? WHERE id = ?').run(pushId, patientId);

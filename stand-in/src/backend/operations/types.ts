@@ -2,6 +2,7 @@ import type { Db } from '../db.js';
 import type { StandInSettings } from '../../settings.js';
 import type { PushService } from '../../push.js';
 import type { RtcService } from '../../rtc.js';
+import type { LoginThrottle } from '../login-throttle.js';
 
 /** What an operation may use besides its request body. */
 export interface OperationContext {
@@ -11,6 +12,10 @@ export interface OperationContext {
   push: PushService;
   /** To reach a user's open communication sessions. */
   rtc: RtcService;
+  /** Failed log-ins per account and per client address. */
+  logins: LoginThrottle;
+  /** Who sent this request. */
+  client: { address: string };
 }
 
 /** Answers one backend operation; the return value (or what it resolves to) is the JSON answer. */

@@ -1,17 +1,22 @@
-/** Helpers for reading request fields the way the app sends them. */
+/** Helpers for reading request fields: each answers null for a value of the wrong type or size. */
 
-export function asText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
+/** Longest texts the operations take. */
+export const MAX_LENGTH = {
+  /** An e-mail address (RFC 5321 path limit). */
+  email: 254,
+  password: 256,
+  /** A push id; the push service issues 36-character ids. */
+  pushId: 128,
+} as const;
+
+/** A text of at most `maxLength` characters (the empty text included). */
+export function asText(value: unknown, maxLength: number): string | null {
+  return typeof value === 'string' && value.length <= maxLength ? value : null;
 }
 
-/** A positive integer id, sent either as a number or as numeric text. */
+/** A positive integer id, as a JSON number (numeric text is not an id). */
 export function asId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value)) {
-    const id = Number(value);
-    return id > 0 ? id : null;
-  }
-  return null;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
 /** YYYY-MM-DD → epoch milliseconds at UTC midnight; null when absent or not a date. */

@@ -18,7 +18,7 @@ export function seedChat(db: Db): void {
   ];
   const [a, b] = [patient.id, doctor.id].sort();
   const conversation = Number(
-    db.prepare("INSERT INTO rtc_conversations (user_a, user_b, kind, last_at) VALUES (?, ?, 'chat', ?)").run(a, b, lines[lines.length - 1][3])
+    db.prepare("INSERT INTO rtc_conversations (user_a, user_b, kind, last_at) VALUES (?, ?, 'chat', ?)").run(a, b, lines.at(-1)![3])
       .lastInsertRowid,
   );
   const add = db.prepare(

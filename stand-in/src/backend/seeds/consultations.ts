@@ -42,8 +42,9 @@ export function seedConsultations(db: Db, patientId: number): void {
   const addBranch = db.prepare('INSERT INTO branches (state, place, address, profile_picture) VALUES (?, ?, ?, ?)');
   for (const b of demoBranches) addBranch.run(b.state, b.place, b.address, 'assets/uploads/doctor-1.png');
 
-  const doctors = db.prepare('SELECT id, fee FROM doctors ORDER BY id').all() as { id: number; fee: number }[];
+  const doctors = db.prepare('SELECT id, fee FROM doctors ORDER BY id LIMIT 2').all() as { id: number; fee: number }[];
   const [d1, d2] = doctors;
+  if (!d1 || !d2) throw new Error('the demo consultations need the two demo doctors');
   const addMode = db.prepare('INSERT INTO doctor_modes (doctor_id, consultation_mode) VALUES (?, ?)');
   for (const mode of [0, 1, 2]) addMode.run(d1.id, mode);
   for (const mode of [0, 2]) addMode.run(d2.id, mode);

@@ -2,6 +2,7 @@ import type { Db } from '../db.js';
 import { seedBooking } from './booking.js';
 import { seedChat } from './chat.js';
 import { seedConsultations } from './consultations.js';
+import { seedSchedule } from './schedule.js';
 
 /**
  * Demo rows of each area, run in order after the directory (doctors and the
@@ -10,5 +11,6 @@ import { seedConsultations } from './consultations.js';
 export const areaSeeds: ((db: Db, ids: { patientId: number }) => void)[] = [
   (db, { patientId }) => seedConsultations(db, patientId),
   (db) => seedChat(db),
+  (db, { patientId }) => seedSchedule(db, patientId),
   (db) => seedBooking(db),
 ];

@@ -1,0 +1,174 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+
+import { expect, logIn, receivedRequests, resetStandIns, test, title } from './support';
+
+/** A doctor's session at the communication stand-in, played from the test. */
+class DoctorSession {
+  private readonly received: Record<string, unknown>[] = [];
+  private constructor(private readonly ws: WebSocket) {
+    ws.on('message', (raw) => this.received.push(JSON.parse(raw.toString()) as Record<string, unknown>));
+  }
+
+  static async open(baseURL: string, request: APIRequestContext, user: string, nickname: string): Promise<DoctorSession> {
+    const { rtcServiceKey } = (await (await request.get('settings.json')).json()) as { rtcServiceKey: string };
+    const url = new URL('rtc/ws', baseURL.replace(/^http/, 'ws'));
+    url.searchParams.set('key', rtcServiceKey);
+    url.searchParams.set('user', user);
+    url.searchParams.set('nickname', nickname);
+    const session = new DoctorSession(new WebSocket(url));
+    await expect.poll(() => session.received.some((m) => m['type'] === 'ready')).toBe(true);
+    return session;
+  }
+
+  /** Sends a line and waits until the service has stored and relayed it. */
+  async send(to: string, text: string): Promise<void> {
+    const sent = this.received.filter((m) => m['type'] === 'im-sent').length;
+    this.ws.send(JSON.stringify({ type: 'im-send', to, text }));
+    await expect.poll(() => this.received.filter((m) => m['type'] === 'im-sent').length).toBe(sent + 1);
+  }
+
+  /** The lines that reached this doctor. */
+  lines(): unknown[] {
+    return this.received.filter((m) => m['type'] === 'im').map((m) => [m['from'], m['text']]);
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+/** Logs in and starts the app again with the stored record, so that the communication session opens. */
+async function startLoggedIn(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/');
+  await logIn(page);
+  await expect(title(page, 'HOME')).toBeVisible();
+  await page.reload();
+  await expect(title(page, 'HOME')).toBeVisible();
+  await expect.poll(async () => (await request.get('__stand-in/rtc/sessions')).json()).toContain('cal-patient-1');
+}
+
+/** The visible rows of a schedule slide, each as its texts. */
+function slide(page: Page, index: number) {
+  return page.locator(`page-consulthistorymain #schedule-slide-${index} .booking`);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIns(request);
+});
+
+test('chat with the doctor, opened from the "Chat Initiated" notification, both ways', async ({ page, request, baseURL }) => {
+  await startLoggedIn(page, request);
+  const doctor = await DoctorSession.open(baseURL!, request, 'cal-doctor-1', 'Dr. Meera Iyer');
+  const stranger = await DoctorSession.open(baseURL!, request, 'cal-doctor-2', 'Dr. Rahul Varma');
+  try {
+    await page.getByRole('tab', { name: 'Notification' }).click();
+    await expect(title(page, 'NOTIFICATION')).toBeVisible();
+    await page.locator('page-notification ion-item', { hasText: 'Chat Initiated' }).click();
+    await expect(title(page, 'Chat')).toBeVisible();
+
+    const lines = page.locator('page-chat #scroll_id li');
+    // The earlier consultation and today's first lines, in time order.
+    await expect(lines.locator('.text')).toHaveText([
+      'Good morning, Asha. Tell me about the dry patches on your hands.',
+      'They started in the winter and crack when I wash dishes.',
+      'Do they itch more at night or in the morning?',
+      'At night, mostly after a warm bath.',
+      'Thank you. I am prescribing Sulphur 30C; the dosage is in your consultation record.',
+      'Hello Asha, I have your note about the rash on both arms. Since when does it itch?',
+      'Since last Monday, mostly in the evening.',
+    ]);
+    await expect(lines.first().locator('.who')).toHaveText('Dr. Meera Iyer');
+    await expect(lines.nth(1).locator('.who')).toHaveText('Asha Menon(Me)');
+
+    const noticesBefore = ((await (await request.get('__stand-in/notices')).json()) as unknown[]).length;
+    await page.locator('page-chat ion-input input').fill('The rash is worse after the bath.');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(lines.last().locator('.text')).toHaveText('The rash is worse after the bath.');
+    await expect.poll(() => doctor.lines()).toEqual([['cal-patient-1', 'The rash is worse after the bath.']]);
+
+    await expect
+      .poll(async () => ((await (await request.get('__stand-in/notices')).json()) as { data: unknown; contents: unknown; include_player_ids: unknown }[]).slice(noticesBefore))
+      .toEqual([
+        expect.objectContaining({
+          contents: { en: 'The rash is worse after the bath.' },
+          data: { bookingId: 1, type: 'text chat' },
+          include_player_ids: ['3b8f2c61-7d4e-4a9b-9c05-1e6f7a2d8b40'],
+        }),
+      ]);
+
+    // A line from another doctor is not part of this chat; the booking's doctor's reply is.
+    await stranger.send('cal-patient-1', 'A line from someone else');
+    await doctor.send('cal-patient-1', 'Use the cream twice a day.');
+    await expect(lines.last().locator('.text')).toHaveText('Use the cream twice a day.');
+    await expect(lines.last().locator('.who')).toHaveText('Dr. Meera Iyer');
+    await expect(page.getByText('A line from someone else')).toHaveCount(0);
+  } finally {
+    doctor.close();
+    stranger.close();
+  }
+});
+
+test('the schedule lists upcoming and completed bookings; a doctor row replaces a clinic row when its lookup answers', async ({ page, request }) => {
+  await startLoggedIn(page, request);
+  // Hold the lookup of Dr. Rahul Varma (the first upcoming booking) until the test lets it go.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/WebService_patient/get_user', async (route) => {
+    if (route.request().postData()?.includes('"doctor_id":2')) await held;
+    await route.continue();
+  });
+
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  await expect(title(page, 'SCHEDULE APPOINTMENTS')).toBeVisible();
+  const upcoming = slide(page, 0);
+  await expect(upcoming).toHaveCount(4);
+  await expect(upcoming.nth(0).locator('.name')).toHaveText('Clinic');
+  await expect(upcoming.nth(1).locator('.name')).toHaveText('Dr. Meera Iyer');
+  await expect(upcoming.nth(3)).toContainText('Calyndra Clinic, 2nd Floor, MG Road, Kochi 682016');
+  release();
+  await expect(upcoming.nth(0).locator('.name')).toHaveText('Dr. Rahul Varma');
+  await expect(upcoming.nth(0)).toContainText('8 Yrs');
+  await expect(upcoming.nth(3).locator('.name')).toHaveText('Clinic');
+  expect((await receivedRequests(request, 'get_new_booking')).map((r) => r.body)).toEqual(['{"user":1,"type":"new"}']);
+
+  // A swipe shows "Completed" without loading it; its label loads it.
+  await page.locator('page-consulthistorymain .slides').hover();
+  await page.mouse.wheel(400, 0);
+  await expect(page.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#schedule-slide-1').getByText('No Completed Bookings')).toBeVisible();
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  const completed = slide(page, 1);
+  await expect(completed.locator('.name')).toHaveText(['Dr. Kavya Nair', 'Dr. Meera Iyer', 'Dr. Rahul Varma', 'Dr. Meera Iyer']);
+  await expect(completed.nth(0)).toBeInViewport();
+
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  await expect(upcoming.nth(0)).toBeInViewport();
+});
+
+test('rating the unrated doctor of a completed consultation removes "Rate"', async ({ page, request }) => {
+  await startLoggedIn(page, request);
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await slide(page, 1).filter({ hasText: 'Dr. Kavya Nair' }).click();
+
+  const detail = page.locator('page-bookingschedule');
+  await expect(detail.locator('.name')).toHaveText('Dr. Kavya Nair');
+  const rate = detail.getByRole('button', { name: 'Rate' });
+  await rate.click();
+
+  const rating = page.locator('page-rating');
+  await expect(rating.getByText('Give Feedback')).toBeVisible();
+  await expect(rating.getByRole('button', { name: 'Submit' })).toBeDisabled();
+  await rating.getByRole('radio', { name: '4 stars' }).click();
+  await rating.getByRole('button', { name: 'Submit' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Successfully rated')).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  await expect(rate).toHaveCount(0);
+  const [sent] = await receivedRequests(request, 'set_rating');
+  expect(sent!.body).toBe('{"rating":"4","patient_id":1,"doctor_id":3}');
+  const doctor = await (await request.post('KVR_ADMIN/WebService_patient/get_user', { data: { doctor_id: 3 } })).json();
+  expect(doctor.rating).toBe(4);
+});

@@ -1,0 +1,21 @@
+import { AbstractControl } from '@angular/forms';
+
+/**
+ * One error line of a form field: shown while the field has `error` (or,
+ * for 'invalid', while the field is invalid for any reason; a field whose
+ * asynchronous check still runs is not invalid) and once the field has been
+ * touched (it lost the focus once) or changed (the user changed its value).
+ */
+export interface ErrorLine {
+  error: string | 'invalid';
+  after: 'touched' | 'changed';
+  text: string;
+}
+
+/** The texts of the lines that show now, in the order given. */
+export function errorLines(control: AbstractControl, lines: readonly ErrorLine[]): string[] {
+  return lines
+    .filter((line) => (line.after === 'touched' ? control.touched : control.dirty))
+    .filter((line) => (line.error === 'invalid' ? control.invalid : control.hasError(line.error)))
+    .map((line) => line.text);
+}

@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+
+import { APP_SETTINGS } from '../app/settings';
+import { SignInFailed, openSignInWindow } from './sign-in-window';
+
+/** A successful Google sign-in. */
+export interface GoogleSignInResult {
+  userId: string;
+  email: string;
+  displayName: string;
+  idToken: string;
+}
+
+/** Google sign-in. */
+export abstract class GoogleSignIn {
+  /** Signs in with the given options; rejects when the sign-in fails or is cancelled. */
+  abstract login(options: Record<string, unknown>): Promise<GoogleSignInResult>;
+}
+
+function isSignInResult(value: unknown): value is GoogleSignInResult {
+  const result = value as Partial<GoogleSignInResult> | null;
+  return typeof result === 'object' && result !== null && typeof result.userId === 'string' && typeof result.email === 'string';
+}
+
+/** The web Google sign-in: the sign-in service's page (`<signInServiceUrl>google`) in a window of its own. */
+@Injectable()
+export class WebGoogleSignIn extends GoogleSignIn {
+  private readonly settings = inject(APP_SETTINGS);
+
+  login(_options: Record<string, unknown>): Promise<GoogleSignInResult> {
+    return openSignInWindow(new URL('google', this.settings.signInServiceUrl), 'google').then((result) => {
+      if (!isSignInResult(result)) throw new SignInFailed('the sign-in page gave no account');
+      return result;
+    });
+  }
+}
