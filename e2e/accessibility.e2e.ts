@@ -21,7 +21,9 @@ test.describe('accessibility of every screen (axe)', () => {
   let page: Page;
 
   test.beforeAll(async ({ browser }, testInfo) => {
-    page = await browser.newPage({ ...testInfo.project.use });
+    // axe needs a page of a context of its own.
+    const context = await browser.newContext({ ...testInfo.project.use });
+    page = await context.newPage();
     await resetStandIns(page.request);
     await allowOpeningByName(page);
     await page.goto('/');
@@ -29,7 +31,7 @@ test.describe('accessibility of every screen (axe)', () => {
   });
 
   test.afterAll(async () => {
-    await page.close();
+    await page.context().close();
   });
 
   test('the log-in screen', async () => {

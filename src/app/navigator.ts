@@ -14,6 +14,20 @@ export interface NavStack {
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
 }
 
+/** What a screen reader calls each screen presented as a modal. */
+const MODAL_LABELS: Partial<Record<ScreenName, string>> = {
+  MenuPage: 'Main menu',
+  LogoutpopPage: 'Log out',
+  PhonenumberPage: 'Forgot password',
+  ForgotPage: 'New password',
+  SuccessforgotpassPage: 'Password changed',
+  SuccessPage: 'Thank you for booking',
+  SuccessbuymedPage: 'Thank you for your purchase',
+  RatingPage: 'Rate the doctor',
+  AudiocallPage: 'Audio call',
+  VideocallPage: 'Video call',
+};
+
 /** The screen life events that a stack sends its top screen when it comes and goes. */
 const ENTER_EVENTS = ['ionViewWillEnter', 'ionViewDidEnter'] as const;
 const LEAVE_EVENTS = ['ionViewWillLeave', 'ionViewDidLeave'] as const;
@@ -77,6 +91,8 @@ export class ScreenNavigator {
       component: screen,
       componentProps: asProps(params),
       cssClass: 'modal-' + SCREENS[name].segment,
+      // The dialog's accessible name (Ionic hands it on to its dialog element).
+      htmlAttributes: { 'aria-label': MODAL_LABELS[name] ?? name.replace(/Page$/, '') },
     });
     const stack = opener ?? this.rootNav;
     if (stack) this.openers.set(modal, stack);

@@ -9,6 +9,6 @@ export abstract class StatusBar {
 @Injectable()
 export class BrowserStatusBar extends StatusBar {
   styleDefault(): void {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#0f8b8d');
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#0b6e70');
   }
 }
