@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 
 import { AppExit, BrowserAppExit } from '../platform/app-exit';
+import { AudioPlayer, BrowserAudioPlayer } from '../platform/audio-player';
+import { AudioRoute, BrowserAudioRoute } from '../platform/audio-route';
 import { BrowserBackButton, HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, WebCommunicationClient } from '../platform/communication';
 import { FacebookSignIn, WebFacebookSignIn } from '../platform/facebook';
@@ -31,5 +33,7 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: FacebookSignIn, useClass: WebFacebookSignIn },
   { provide: GoogleSignIn, useClass: WebGoogleSignIn },
   { provide: InAppBrowser, useClass: WindowInAppBrowser },
+  { provide: AudioPlayer, useClass: BrowserAudioPlayer },
+  { provide: AudioRoute, useClass: BrowserAudioRoute },
   { provide: FilePicker, useClass: BrowserFilePicker },
 ];

@@ -23,7 +23,10 @@ export const SCREENS = {
     segment: 'appointments',
     load: () => import('../pages/appointments/appointments.module').then((m) => m.AppointmentsPageModule),
   },
-  AudiocallPage: { segment: 'audiocall' },
+  AudiocallPage: {
+    segment: 'audiocall',
+    load: () => import('../pages/audiocall/audiocall.module').then((m) => m.AudiocallPageModule),
+  },
   BookclinicPage: {
     segment: 'bookclinic',
     load: () => import('../pages/bookclinic/bookclinic.module').then((m) => m.BookclinicPageModule),
@@ -150,7 +153,10 @@ export const SCREENS = {
     segment: 'text',
     load: () => import('../pages/text/text.module').then((m) => m.TextPageModule),
   },
-  VideocallPage: { segment: 'videocall' },
+  VideocallPage: {
+    segment: 'videocall',
+    load: () => import('../pages/videocall/videocall.module').then((m) => m.VideocallPageModule),
+  },
   WelcomePage: {
     segment: 'welcome',
     load: () => import('../pages/welcome/welcome.module').then((m) => m.WelcomePageModule),

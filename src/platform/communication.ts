@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
 import { APP_SETTINGS } from '../app/settings';
+import { WebCallClient } from './webrtc-calls';
 
 /** What the communication service reports when this run's session is ready. */
 export interface SessionReadyEvent {
@@ -60,6 +61,86 @@ export interface InstantMessageClient {
   listen(handlers: InstantMessageHandlers): () => void;
 }
 
+export type CallType = 'audio' | 'video';
+
+/** A media stream of a call: the user's own (captured) or the other party's (remote). */
+export interface CallMediaEvent {
+  stream: MediaStream;
+  callType: CallType;
+  callId: string;
+}
+
+export interface CallEndedEvent {
+  callId: string;
+  /** True when no other call remains. */
+  lastCall: boolean;
+}
+
+export interface MediaFailedEvent {
+  callId: string;
+  error: string;
+}
+
+/** The events of the session's data-message and call clients; a listener handles those it names. */
+export interface CommunicationEventHandlers {
+  /** The call client is ready for its settings. */
+  callClientCreated?(): void;
+  /** A call invitation. */
+  incomingCall?(callId: string): void;
+  localMediaCaptured?(event: CallMediaEvent): void;
+  /** The own camera or microphone could not be used; the service ends the call towards the caller. */
+  localMediaFailed?(event: MediaFailedEvent): void;
+  remoteMediaAdded?(event: CallMediaEvent): void;
+  callEnded?(event: CallEndedEvent): void;
+  /** A data message's content, as the sender gave it. */
+  dataMessageReceived?(content: unknown): void;
+}
+
+export interface MediaElementSize {
+  width: string;
+  height: string;
+}
+
+/**
+ * The session's call client: incoming calls ring, are accepted or refused,
+ * and are hung up by their call id; media is placed into areas of the
+ * screen as elements with ids.
+ */
+export interface CallClient {
+  /** Off: one call at a time; the service refuses a further incoming call as busy while one is up. */
+  setAllowMultipleCalls(allowed: boolean): void;
+  /** Caps every call's audio, in kbit/s. */
+  setAudioBandwidth(kbps: number): void;
+  /** Caps every call's video, in kbit/s. */
+  setVideoBandwidth(kbps: number): void;
+  /** On: an incoming call rings (and its local media is captured) until it is accepted or refused. */
+  setUserAcceptOnIncomingCall(on: boolean): void;
+  /** Accepts a ringing call with video, or with audio only. */
+  acceptCall(callId: string, media: { video: boolean }): void;
+  /** Refuses a ringing call; the caller is told, and no call-ended event follows. */
+  refuseCall(callId: string): void;
+  /** Hangs up a call; its end arrives as the call-ended event. */
+  hangUp(callId: string): void;
+  /** Switches the mute of all local audio of every call. */
+  toggleAudioMute(): void;
+  /** Switches the mute of all local video of every call. */
+  toggleVideoMute(): void;
+  /**
+   * Places a stream into the area with id `areaId` as a new element with id
+   * `elementId`: an audio element for an audio call, a video element
+   * otherwise, playing at once.
+   */
+  addStreamInDiv(stream: MediaStream, callType: CallType, areaId: string, elementId: string, size: MediaElementSize, muted: boolean): void;
+  /** Removes the element `elementId` from the area `areaId`; nothing happens when there is none. */
+  removeElementFromDiv(areaId: string, elementId: string): void;
+}
+
+/** The session's data-message client: once it exists, the session delivers data messages (as events). */
+export interface DataClient {
+  /** The session's own id. */
+  readonly userId: string;
+}
+
 /** The real-time communication service: a session per run, opened with the service key. */
 export abstract class CommunicationClient {
   /** Opens the session; returns at once, `onReady` runs when the service reports it ready. */
@@ -69,6 +150,14 @@ export abstract class CommunicationClient {
   abstract sessionUserId(): string | null;
   /** The session's instant-message client. */
   abstract createInstantMessageClient(): InstantMessageClient;
+  /** Makes the session's data-message client. */
+  abstract createDataClient(): DataClient;
+  /** Makes the session's call client; the call-client-created event follows. */
+  abstract createCallClient(options: { showStatus: boolean }): CallClient;
+  /** The session's call client, or null while none was made. */
+  abstract getCallClient(): CallClient | null;
+  /** Registers handlers for the data and call events; the returned function removes them again. */
+  abstract addEventHandlers(handlers: CommunicationEventHandlers): () => void;
 }
 
 /** Close codes by which the service refuses a session for good. */
@@ -97,6 +186,11 @@ export class WebCommunicationClient extends CommunicationClient {
   private outbox: Record<string, unknown>[] = [];
   private ready = false;
   private readonly imListeners = new Set<InstantMessageHandlers>();
+  private readonly eventHandlers = new Set<CommunicationEventHandlers>();
+  private dataClient: DataClient | null = null;
+  private callClient: WebCallClient | null = null;
+  /** The session whose readiness was reported. */
+  private reportedReady: SessionOptions | undefined;
 
   init(options: SessionOptions): void {
     this.disconnect();
@@ -111,6 +205,7 @@ export class WebCommunicationClient extends CommunicationClient {
     const socket = this.socket;
     this.socket = undefined;
     socket?.close(1000, 'disconnect');
+    this.callClient?.sessionLost();
   }
 
   sessionUserId(): string | null {
@@ -127,6 +222,57 @@ export class WebCommunicationClient extends CommunicationClient {
         return () => this.imListeners.delete(handlers);
       },
     };
+  }
+
+  createDataClient(): DataClient {
+    return (this.dataClient ??= { userId: this.options?.userId ?? '' });
+  }
+
+  createCallClient(options: { showStatus: boolean }): CallClient {
+    void options; // this client has no status display of its own
+    if (!this.callClient) {
+      this.callClient = new WebCallClient({
+        send: (message) => this.sendToService(message),
+        emit: (run) => this.emit(run),
+        getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
+        createPeerConnection: () => new RTCPeerConnection({ iceServers: [] }),
+        document,
+      });
+      // Listeners registered right after the client was made hear of it.
+      queueMicrotask(() => this.emit((h) => h.callClientCreated?.()));
+    }
+    return this.callClient;
+  }
+
+  getCallClient(): CallClient | null {
+    return this.callClient;
+  }
+
+  addEventHandlers(handlers: CommunicationEventHandlers): () => void {
+    this.eventHandlers.add(handlers);
+    return () => this.eventHandlers.delete(handlers);
+  }
+
+  private emit(run: (handlers: CommunicationEventHandlers) => void): void {
+    this.zone.run(() => {
+      for (const handlers of [...this.eventHandlers]) {
+        try {
+          run(handlers);
+        } catch (error) {
+          console.error('communication: an event handler failed', error);
+        }
+      }
+    });
+  }
+
+  /** Data and call traffic from the service. */
+  private onSessionTraffic(message: Record<string, unknown>): void {
+    if (message['type'] === 'data') {
+      // Without a data-message client the session delivers no data messages.
+      if (this.dataClient) this.emit((h) => h.dataMessageReceived?.(message['data']));
+      return;
+    }
+    this.callClient?.handleServiceMessage(message);
   }
 
   /** Sends at once while the session is ready, else when it becomes ready; nothing without a session. */
@@ -187,17 +333,23 @@ export class WebCommunicationClient extends CommunicationClient {
       if (message.type === 'ready') {
         this.ready = true;
         this.flushOutbox(socket);
-        this.zone.run(() => options.onReady({ userId: message.user ?? options.userId }));
+        this.callClient?.sessionReady();
+        // A session that reopens after a drop is the same session: its readiness is reported once.
+        if (this.reportedReady !== options) {
+          this.reportedReady = options;
+          this.zone.run(() => options.onReady({ userId: message.user ?? options.userId }));
+        }
       } else if (message.type === 'error') {
         console.error('communication service:', message.error);
-      } else {
-        this.onInstantMessage(message as Record<string, unknown>);
+      } else if (!this.onInstantMessage(message as Record<string, unknown>)) {
+        this.onSessionTraffic(message as Record<string, unknown>);
       }
     };
     socket.onclose = (event) => {
       if (this.socket !== socket) return;
       this.socket = undefined;
       this.ready = false;
+      this.callClient?.sessionLost();
       const refusal = REFUSED.get(event.code);
       if (refusal) {
         console.error('communication service: session refused,', refusal);

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, Type, reflectComponentType } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,7 +9,19 @@ import { NavStack } from '../app/navigator';
 import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
-import { CommunicationClient, InstantMessageClient, InstantMessageHandlers, SessionOptions } from '../platform/communication';
+import { AudioPlayer } from '../platform/audio-player';
+import { AudioRoute } from '../platform/audio-route';
+import {
+  CallClient,
+  CallType,
+  CommunicationClient,
+  CommunicationEventHandlers,
+  DataClient,
+  InstantMessageClient,
+  InstantMessageHandlers,
+  MediaElementSize,
+  SessionOptions,
+} from '../platform/communication';
 import { FacebookLoginResponse, FacebookSignIn } from '../platform/facebook';
 import { FilePicker } from '../platform/file-picker';
 import { GoogleSignIn, GoogleSignInResult } from '../platform/google';
@@ -157,10 +169,54 @@ export class FakePushClient extends PushClient {
   }
 }
 
+/** A call client that records what it was asked to do, one line per call. */
+export class FakeCallClient implements CallClient {
+  readonly calls: string[] = [];
+  /** The streams placed, by element id. */
+  readonly placed = new Map<string, { stream: unknown; callType: CallType; areaId: string; size: MediaElementSize; muted: boolean }>();
+
+  setAllowMultipleCalls(allowed: boolean): void {
+    this.calls.push(`multipleCalls:${allowed}`);
+  }
+  setAudioBandwidth(kbps: number): void {
+    this.calls.push(`audioBandwidth:${kbps}`);
+  }
+  setVideoBandwidth(kbps: number): void {
+    this.calls.push(`videoBandwidth:${kbps}`);
+  }
+  setUserAcceptOnIncomingCall(on: boolean): void {
+    this.calls.push(`userAccept:${on}`);
+  }
+  acceptCall(callId: string, media: { video: boolean }): void {
+    this.calls.push(`accept:${callId}:${media.video ? 'video' : 'audio'}`);
+  }
+  refuseCall(callId: string): void {
+    this.calls.push(`refuse:${callId}`);
+  }
+  hangUp(callId: string): void {
+    this.calls.push(`hangUp:${callId}`);
+  }
+  toggleAudioMute(): void {
+    this.calls.push('toggleAudioMute');
+  }
+  toggleVideoMute(): void {
+    this.calls.push('toggleVideoMute');
+  }
+  addStreamInDiv(stream: MediaStream, callType: CallType, areaId: string, elementId: string, size: MediaElementSize, muted: boolean): void {
+    this.calls.push(`add:${areaId}:${elementId}`);
+    this.placed.set(elementId, { stream, callType, areaId, size, muted });
+  }
+  removeElementFromDiv(areaId: string, elementId: string): void {
+    this.calls.push(`remove:${areaId}:${elementId}`);
+    this.placed.delete(elementId);
+  }
+}
+
 /**
- * A communication session whose instant-message traffic a test drives: what
- * the page asked for is in `imRequests`, and `emit` hands events to every
- * listener.
+ * A communication session whose traffic a test drives: what a page asked
+ * the instant-message client for is in `imRequests` and `emit` hands IM
+ * events to every listener; the call client records its calls, and `fire`
+ * hands data and call events to every handler.
  */
 export class FakeCommunication extends CommunicationClient {
   readonly sessions: SessionOptions[] = [];
@@ -196,6 +252,62 @@ export class FakeCommunication extends CommunicationClient {
   }
   emit(run: (handlers: InstantMessageHandlers) => void): void {
     [...this.imListeners].forEach(run);
+  }
+
+  dataClients = 0;
+  callClient: FakeCallClient | null = null;
+  readonly callClientOptions: { showStatus: boolean }[] = [];
+  readonly eventHandlers = new Set<CommunicationEventHandlers>();
+
+  createDataClient(): DataClient {
+    this.dataClients++;
+    return { userId: this.userId ?? '' };
+  }
+  createCallClient(options: { showStatus: boolean }): CallClient {
+    this.callClientOptions.push(options);
+    return (this.callClient ??= new FakeCallClient());
+  }
+  getCallClient(): CallClient | null {
+    return this.callClient;
+  }
+  addEventHandlers(handlers: CommunicationEventHandlers): () => void {
+    this.eventHandlers.add(handlers);
+    return () => this.eventHandlers.delete(handlers);
+  }
+  /** Hands a data or call event to every handler. */
+  fire(run: (handlers: CommunicationEventHandlers) => void): void {
+    [...this.eventHandlers].forEach(run);
+  }
+}
+
+/** An audio player that records what it was asked to do; a preload answers at once unless told to fail. */
+export class FakeAudioPlayer extends AudioPlayer {
+  readonly calls: string[] = [];
+  failPreload = false;
+  async preloadComplex(id: string, assetPath: string, volume: number, voices: number, delay: number): Promise<void> {
+    this.calls.push(`preload:${id}:${assetPath}:${volume}:${voices}:${delay}`);
+    if (this.failPreload) throw new Error('asset missing');
+  }
+  async loop(id: string): Promise<void> {
+    this.calls.push('loop:' + id);
+  }
+  async stop(id: string): Promise<void> {
+    this.calls.push('stop:' + id);
+  }
+  /** Whether the sound of `id` is playing: looped and not stopped since. */
+  playing(id: string): boolean {
+    const last = this.calls.filter((c) => c === 'loop:' + id || c === 'stop:' + id).pop();
+    return last === 'loop:' + id;
+  }
+}
+
+export class FakeAudioRoute extends AudioRoute {
+  readonly routes: string[] = [];
+  async setEarpiece(): Promise<void> {
+    this.routes.push('earpiece');
+  }
+  async setSpeaker(): Promise<void> {
+    this.routes.push('speaker');
   }
 }
 
@@ -284,18 +396,27 @@ export class FakeNav implements NavStack {
   async getLength(): Promise<number> {
     return this.stack.length;
   }
-  /** The element of the top screen, as a stack would give it (one per entry, made on first ask). */
+  /**
+   * The element of the top screen, as a stack would give it: the screen's
+   * host element, named by its selector (one per entry, made on first ask).
+   */
   readonly elements = new Map<object, HTMLElement>();
   async getActive(): Promise<{ element?: HTMLElement } | undefined> {
     const top = this.top;
     if (!top) return undefined;
     let element = this.elements.get(top);
-    if (!element) this.elements.set(top, (element = document.createElement('div')));
+    if (!element) this.elements.set(top, (element = document.createElement(hostTagOf(top.component))));
     return { element };
   }
   get top(): { component: unknown; params: unknown } | undefined {
     return this.stack[this.stack.length - 1];
   }
+}
+
+/** The tag of a component's host element (its selector's element name); "div" for anything else. */
+function hostTagOf(component: unknown): string {
+  const selector = typeof component === 'function' ? reflectComponentType(component as Type<unknown>)?.selector : undefined;
+  return /^[a-z][a-z0-9]*(-[a-z0-9]+)+/.exec(selector ?? '')?.[0] ?? 'div';
 }
 
 function nameOf(component: unknown): string {
@@ -379,6 +500,8 @@ const FAKE_TABLE = {
   facebook: { token: FacebookSignIn, make: () => new FakeFacebookSignIn() },
   google: { token: GoogleSignIn, make: () => new FakeGoogleSignIn() },
   inAppBrowser: { token: InAppBrowser, make: () => new FakeInAppBrowser() },
+  audioPlayer: { token: AudioPlayer, make: () => new FakeAudioPlayer() },
+  audioRoute: { token: AudioRoute, make: () => new FakeAudioRoute() },
   alerts: { token: AlertController, make: () => new FakeOverlayController() },
   loadings: { token: LoadingController, make: () => new FakeOverlayController() },
   modals: { token: ModalController, make: () => new FakeOverlayController() },

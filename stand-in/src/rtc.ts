@@ -34,6 +34,7 @@ export class RtcService {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
   private readonly sessions = new Map<string, Set<RtcSession>>();
   readonly handlers = new Map<string, RtcHandler>([['ping', (session) => session.send({ type: 'pong' })]]);
+  private readonly closeHandlers: ((session: RtcSession) => void)[] = [];
 
   constructor(private readonly serviceKey: () => string) {}
 
@@ -45,11 +46,21 @@ export class RtcService {
     this.handlers.set(type, handler);
   }
 
+  /** Runs `handler` for every session that closes (after it has left the user's open sessions). */
+  onSessionClosed(handler: (session: RtcSession) => void): void {
+    this.closeHandlers.push(handler);
+  }
+
   /** Sends to every open session of a user; answers how many got it. */
   sendToUser(user: string, message: RtcMessage): number {
     const open = [...(this.sessions.get(user) ?? [])];
     for (const session of open) session.send(message);
     return open.length;
+  }
+
+  /** The user's open sessions. */
+  sessionsOf(user: string): RtcSession[] {
+    return [...(this.sessions.get(user) ?? [])];
   }
 
   isConnected(user: string): boolean {
@@ -92,6 +103,7 @@ export class RtcService {
       const set = this.sessions.get(user);
       set?.delete(session);
       if (set?.size === 0) this.sessions.delete(user);
+      for (const handler of this.closeHandlers) handler(session);
     });
     ws.on('error', () => ws.terminate());
     session.send({ type: 'ready', user });

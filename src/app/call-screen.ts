@@ -1,0 +1,219 @@
+import { Directive, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
+import { AudioPlayer } from '../platform/audio-player';
+import { AudioRoute } from '../platform/audio-route';
+import { CallClient, CommunicationClient } from '../platform/communication';
+import { BookingWithDoctor } from '../providers/booking-fetch';
+import { PatientRecord } from '../providers/patient';
+import { PatientSession } from '../providers/patient-session';
+import { SubjectService } from '../providers/subjectService';
+import { Validationservice } from '../providers/validationservice';
+import { ScreenContext } from './screen-context';
+
+/** The ringtone of both call screens: one player entry, so stopping it on either stops it for both. */
+export const RINGTONE_ID = 'uniqueI1';
+export const RINGTONE_ASSET = 'assets/tone.mp3';
+
+/**
+ * What the video and the audio call screens share: the call they answer
+ * (every value of `CallIdData`), the ringing, answered and closing states of
+ * their three buttons, the ringtone, rejecting the call, closing, and the
+ * quiet state of the call channels they leave behind.
+ *
+ * A screen can always be left: Reject closes it while it rings, and a
+ * hang-up with no call left to hang up closes it at once. No ringtone and no
+ * listener outlives the screen.
+ */
+@Directive()
+export abstract class CallScreen implements OnInit, OnDestroy {
+  protected readonly screen = inject(ScreenContext);
+  protected readonly subjects = inject(SubjectService);
+  protected readonly communication = inject(CommunicationClient);
+  protected readonly audio = inject(AudioPlayer);
+  protected readonly audioRoute = inject(AudioRoute);
+  protected readonly validation = inject(Validationservice);
+  private readonly session = inject(PatientSession);
+
+  /** The booking with its doctor, as the opener gave it. */
+  readonly bookingdata = input<BookingWithDoctor | undefined>();
+
+  /** The stored patient; null until read (or when none is stored). */
+  localdata: PatientRecord | null = null;
+  /** The call this screen answers, refuses and hangs up; null when none is pending. */
+  incomingCallId: unknown = 0;
+  showAnswer: boolean | undefined;
+  showReject: boolean | undefined;
+  showHangup: boolean | undefined;
+
+  protected callClient: CallClient | null = null;
+  protected closing = false;
+  private readonly subscriptions = new Subscription();
+  private left = false;
+
+  constructor() {
+    void this.session.read().then((record) => {
+      this.localdata = record;
+      this.onPatientRead(record);
+    });
+    this.audio.preloadComplex(RINGTONE_ID, RINGTONE_ASSET, 1, 1, 0).then(
+      () => console.log('ringtone loaded'),
+      (error: unknown) => console.log('ringtone not loaded', error),
+    );
+  }
+
+  ngOnInit(): void {
+    this.listen(this.subjects.getCallIdData(), (callId) => (this.incomingCallId = callId));
+    this.onFirstLoad();
+    this.startCallClient();
+  }
+
+  /** Whatever closes the screen, the next call screen starts from quiet channels. */
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+    this.subscriptions.unsubscribe();
+    this.stopRingtone();
+  }
+
+  startCallClient(): void {
+    this.InitializeControls();
+    this.AddEventListeners();
+    this.InitializeControlsForIncomingCall();
+  }
+
+  InitializeControls(): void {
+    this.showAnswer = false;
+    this.showReject = false;
+    this.showHangup = false;
+  }
+
+  abstract AddEventListeners(): void;
+
+  InitializeControlsForIncomingCall(): void {
+    // A call that ended before the screen opened has closed it already: it must not ring.
+    if (this.closing) return;
+    this.showAnswer = true;
+    this.showReject = true;
+    this.showHangup = false;
+    this.audio.loop(RINGTONE_ID).then(
+      () => console.log('ringtone looping'),
+      (error: unknown) => console.log('ringtone not played', error),
+    );
+  }
+
+  UpdateControlsOnAnswer(): void {
+    this.showHangup = true;
+    this.showAnswer = false;
+    this.showReject = false;
+  }
+
+  UpdateControlsOnReject(): void {
+    this.showAnswer = false;
+    this.showReject = false;
+    this.showHangup = false;
+  }
+
+  InitializeControlsForHangup(): void {
+    this.UpdateControlsOnReject();
+    this.stopRingtone();
+    this.closeScreen();
+  }
+
+  RejectCall(): void {
+    const callId = this.pendingCallId();
+    if (callId !== null) {
+      this.callClient?.removeElementFromDiv('mini', 'miniElt-' + callId);
+      this.callClient?.removeElementFromDiv('remote', 'remoteElt-' + callId);
+      this.callClient?.refuseCall(callId);
+    }
+    this.UpdateControlsOnReject();
+    this.stopRingtone();
+    this.incomingCallId = null;
+    this.subjects.sendCallIdData(null);
+    this.closeScreen();
+  }
+
+  /** The screen's areas are on screen: the session handler may place the own media now. */
+  protected raiseUsermedia(): void {
+    this.callClient = this.communication.getCallClient();
+    if (!this.closing) this.subjects.sendUsermediaData(true);
+  }
+
+  /** Closes the screen on a true value of the end and failure channels (at once when one already holds true). */
+  protected closeOnCallEnd(): void {
+    for (const channel of [this.subjects.getUsermediaerrorData(), this.subjects.gethangUpData(), this.subjects.getRemotehangUpData()]) {
+      this.listen(channel, (value) => {
+        if (value === true) this.InitializeControlsForHangup();
+      });
+    }
+  }
+
+  /** Accepts the pending call; without one, the screen goes on ringing. */
+  protected accept(video: boolean): boolean {
+    const callId = this.pendingCallId();
+    if (callId === null || !this.callClient) {
+      console.warn('call screen: no call to answer yet');
+      return false;
+    }
+    this.callClient.acceptCall(callId, { video });
+    return true;
+  }
+
+  /** Hangs up the call; the end of the call closes the screen. With no call left to end, it closes at once. */
+  protected hangUpCall(): void {
+    const callId = this.pendingCallId();
+    if (callId === null || !this.callClient) {
+      this.InitializeControlsForHangup();
+      return;
+    }
+    this.callClient.hangUp(callId);
+  }
+
+  protected stopRingtone(): void {
+    this.audio.stop(RINGTONE_ID).then(
+      () => console.log('ringtone stopped'),
+      (error: unknown) => console.log('ringtone not stopped', error),
+    );
+  }
+
+  protected closeScreen(): void {
+    if (this.closing) return;
+    this.closing = true;
+    if (this.screen.modal) this.screen.close();
+    else this.screen.goBack();
+  }
+
+  /** The pending call's id, or null while none is pending. */
+  protected pendingCallId(): string | null {
+    const id = this.incomingCallId;
+    if (typeof id === 'string' && id !== '') return id;
+    if (typeof id === 'number' && id !== 0) return String(id);
+    return null;
+  }
+
+  protected listen(channel: Observable<unknown>, next: (value: unknown) => void): void {
+    this.subscriptions.add(channel.subscribe(next));
+  }
+
+  /** The stored record has been read. */
+  protected onPatientRead(record: PatientRecord | null): void {
+    void record;
+  }
+
+  /** The screen is loaded, before it starts ringing. */
+  protected onFirstLoad(): void {}
+
+  private leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.subjects.sendUsermediaData(false);
+    this.subjects.sendUsermediaerrorData(false);
+    this.subjects.sendhangUpData(false);
+    this.subjects.sendRemotehangUpData(false);
+    this.subjects.sendIntervalData(false);
+  }
+}

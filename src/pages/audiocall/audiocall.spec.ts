@@ -1,0 +1,144 @@
+import { TestBed } from '@angular/core/testing';
+
+import { SubjectService } from '../../providers/subjectService';
+import { FakeCallClient, settle } from '../../testing/fakes';
+import { ScreenUnderTest, createScreen } from '../../testing/screen';
+import { VideocallPage } from '../videocall/videocall';
+import { AudiocallPage } from './audiocall';
+
+const BOOKING = { id: 3, booking_id: 3, doctor_id: 1, doctor: { id: 1, profile_picture: 'assets/uploads/doctor-1.png' } };
+const RECORD = { id: 1, apiccid: 'cal-patient-1', profile_picture: 'assets/uploads/patient-1.png' };
+const BASE = 'https://service.test/KVR_ADMIN/';
+
+type Pictures = { patientPicture: string | null; doctorPicture: string | null };
+
+describe('AudiocallPage', () => {
+  let screen: ScreenUnderTest<AudiocallPage>;
+  let page: AudiocallPage;
+  let subjects: SubjectService;
+  let calls: FakeCallClient;
+
+  async function open(options: { record?: unknown; booking?: unknown; before?: (s: SubjectService) => void } = {}) {
+    const { record = RECORD, booking = BOOKING, before = (s: SubjectService) => s.sendCallIdData('call-1') } = options;
+    screen = await createScreen(AudiocallPage, { params: { bookingdata: booking }, record, modal: true });
+    page = screen.page;
+    subjects = TestBed.inject(SubjectService);
+    calls = screen.fakes.communication.createCallClient({ showStatus: false }) as FakeCallClient;
+    before(subjects);
+    screen.fixture.detectChanges();
+    await settle();
+  }
+
+  function current(channel: 'getUsermediaData' | 'getCallIdData' | 'getIntervalData' | 'gethangUpData'): unknown {
+    let value: unknown;
+    subjects[channel]().subscribe((v) => (value = v)).unsubscribe();
+    return value;
+  }
+
+  const buttons = () => ({ answer: !!page.showAnswer, reject: !!page.showReject, hangUp: !!page.showHangup });
+  const ringing = () => screen.fakes.audioPlayer.playing('uniqueI1');
+  const routes = () => screen.fakes.audioRoute.routes;
+  const closed = () => screen.modal!.dismissals.length;
+  const pictures = () => page as unknown as Pictures;
+
+  it('rings when loaded with the shared ringtone and raises UsermediaData', async () => {
+    await open();
+    expect(screen.fakes.audioPlayer.calls).toEqual(['preload:uniqueI1:assets/tone.mp3:1:1:0', 'loop:uniqueI1']);
+    expect(buttons()).toEqual({ answer: true, reject: true, hangUp: false });
+    expect(current('getUsermediaData')).toBe(true);
+    expect(routes()).toEqual([]);
+  });
+
+  it('Answer routes the sound to the earpiece and accepts with audio only; Hang-up goes back to the loudspeaker', async () => {
+    await open();
+    page.AnswerCall();
+    await settle();
+    expect(calls.calls).toEqual(['accept:call-1:audio']);
+    expect(routes()).toEqual(['earpiece']);
+    expect(ringing()).toBe(false);
+    expect(buttons()).toEqual({ answer: false, reject: false, hangUp: true });
+
+    page.HangUp();
+    await settle();
+    expect(calls.calls.at(-1)).toBe('hangUp:call-1');
+    expect(routes()).toEqual(['earpiece', 'speaker']);
+    expect(buttons()).toEqual({ answer: false, reject: false, hangUp: true });
+    expect(closed()).toBe(0);
+    subjects.sendhangUpData(true);
+    expect(closed()).toBe(1);
+  });
+
+  it('Reject refuses the call, removes its media, clears the pending call and closes', async () => {
+    await open();
+    page.RejectCall();
+    expect(calls.calls).toEqual(['remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1', 'refuse:call-1']);
+    expect(current('getCallIdData')).toBeNull();
+    expect(ringing()).toBe(false);
+    expect(closed()).toBe(1);
+  });
+
+  it.each([
+    ['while it rings: the call is refused', false, ['refuse:call-1'], []],
+    ['once answered: the call is hung up', true, ['accept:call-1:audio', 'hangUp:call-1'], ['earpiece', 'speaker']],
+  ])('the back control closes the screen %s', async (_, answered, expectedCalls, expectedRoutes) => {
+    await open();
+    if (answered) page.AnswerCall();
+    page.goBack();
+    await settle();
+    expect(calls.calls.filter((c) => !c.startsWith('remove:'))).toEqual(expectedCalls);
+    expect(routes()).toEqual(expectedRoutes);
+    expect(ringing()).toBe(false);
+    expect(closed()).toBe(1);
+  });
+
+  it('the back control leaves a screen opened with no pending call', async () => {
+    await open({ before: () => undefined });
+    page.goBack();
+    expect(calls.calls.filter((c) => !c.startsWith('remove:'))).toEqual([]);
+    expect(closed()).toBe(1);
+    expect(ringing()).toBe(false);
+  });
+
+  it.each([
+    ['the call has already ended', 'sendhangUpData'],
+    ['the own media has already failed', 'sendUsermediaerrorData'],
+  ] as const)('opened after %s, it closes at once and never rings', async (_, publish) => {
+    await open({ before: (s) => s[publish](true) });
+    expect(closed()).toBe(1);
+    expect(ringing()).toBe(false);
+  });
+
+  it.each([
+    ['a patient picture and a doctor', RECORD, BOOKING, BASE + 'assets/uploads/patient-1.png', BASE + 'assets/uploads/doctor-1.png'],
+    ['no patient picture', { id: 1 }, BOOKING, null, BASE + 'assets/uploads/doctor-1.png'],
+    ['an empty patient picture and no doctor', { id: 1, profile_picture: '' }, { id: 3 }, null, null],
+    ['a doctor lookup that found none', RECORD, { id: 3, doctor: 0 }, BASE + 'assets/uploads/patient-1.png', null],
+  ])('with %s shows the pictures there are', async (_, record, booking, patient, doctor) => {
+    await open({ record, booking });
+    expect([pictures().patientPicture, pictures().doctorPicture]).toEqual([patient, doctor]);
+  });
+
+  it('an audio call followed by a video call: the video clock starts at 00:00:00, counting from its own media', async () => {
+    vi.useFakeTimers();
+    try {
+      const opening = open();
+      await vi.advanceTimersByTimeAsync(10);
+      await opening;
+      page.AnswerCall();
+      subjects.sendIntervalData(true);
+      subjects.sendhangUpData(true);
+      screen.fixture.destroy();
+
+      subjects.sendCallIdData('call-2');
+      const video = TestBed.createComponent(VideocallPage);
+      video.detectChanges();
+      vi.advanceTimersByTime(4000);
+      expect(video.componentInstance.clock).toBe('00:00:00');
+      subjects.sendIntervalData(true);
+      vi.advanceTimersByTime(1000);
+      expect(video.componentInstance.clock).toBe('00:00:01');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
