@@ -28,7 +28,7 @@ import { PickerPresentation, pickerBound, pickerText, pickerValue } from '../pro
       color: inherit; font: inherit; text-align: left; cursor: pointer;
     }
     .field:disabled { opacity: 0.6; cursor: default; }
-    .placeholder { color: #8a9499; }
+    .placeholder { color: #5c6b70; }
     .chevron { color: #0b5f61; }
   `,
   template: `
