@@ -41,6 +41,7 @@ render vy_success.svg     192 192 "$imgs/vy_success.png"
 render avatar_default.svg 256 256 "$imgs/avatar_default.png"
 render vy_send.svg         96  96 "$imgs/vy_send.png"
 render vy_star.svg         64  64 "$imgs/vy_star.png"
+render tick.svg            64  64 "$imgs/tick.png"
 render_jpg e_pic2.svg     256 256 "$imgs/e_pic2.jpg"
 render_jpg e_pic3.svg     256 256 "$imgs/e_pic3.jpg"
 

@@ -122,7 +122,8 @@ test('the schedule lists upcoming and completed bookings; a doctor row replaces 
   await page.getByRole('tab', { name: 'Schedule' }).click();
   await expect(title(page, 'SCHEDULE APPOINTMENTS')).toBeVisible();
   const upcoming = slide(page, 0);
-  await expect(upcoming).toHaveCount(4);
+  // Today's two, tomorrow's, the clinic visit in three days and the open follow-up of the chain in five.
+  await expect(upcoming).toHaveCount(5);
   await expect(upcoming.nth(0).locator('.name')).toHaveText('Clinic');
   await expect(upcoming.nth(1).locator('.name')).toHaveText('Dr. Meera Iyer');
   await expect(upcoming.nth(3)).toContainText('Calyndra Clinic, 2nd Floor, MG Road, Kochi 682016');

@@ -51,9 +51,18 @@ export const SCREENS = {
     segment: 'constitutional-modal',
     load: () => import('../pages/constitutional-modal/constitutional-modal.module').then((m) => m.ConstitutionalModalPageModule),
   },
-  ConsultationBriefPage: { segment: 'consultation-brief' },
-  ConsultationdetailsPage: { segment: 'consultationdetails' },
-  ConsultationhistoryPage: { segment: 'consultationhistory' },
+  ConsultationBriefPage: {
+    segment: 'consultation-brief',
+    load: () => import('../pages/consultation-brief/consultation-brief.module').then((m) => m.ConsultationBriefPageModule),
+  },
+  ConsultationdetailsPage: {
+    segment: 'consultationdetails',
+    load: () => import('../pages/consultationdetails/consultationdetails.module').then((m) => m.ConsultationdetailsPageModule),
+  },
+  ConsultationhistoryPage: {
+    segment: 'consultationhistory',
+    load: () => import('../pages/consultationhistory/consultationhistory.module').then((m) => m.ConsultationhistoryPageModule),
+  },
   ConsulthistorymainPage: {
     segment: 'consulthistorymain',
     load: () => import('../pages/consulthistorymain/consulthistorymain.module').then((m) => m.ConsulthistorymainPageModule),
@@ -82,10 +91,22 @@ export const SCREENS = {
     segment: 'logoutpop',
     load: () => import('../pages/logoutpop/logoutpop.module').then((m) => m.LogoutpopPageModule),
   },
-  MedicalhistoryPage: { segment: 'medicalhistory' },
-  MedicalhistorydetailsPage: { segment: 'medicalhistorydetails' },
-  MedicalpaymenthistoryPage: { segment: 'medicalpaymenthistory' },
-  MedicinePackagePage: { segment: 'medicine-package' },
+  MedicalhistoryPage: {
+    segment: 'medicalhistory',
+    load: () => import('../pages/medicalhistory/medicalhistory.module').then((m) => m.MedicalhistoryPageModule),
+  },
+  MedicalhistorydetailsPage: {
+    segment: 'medicalhistorydetails',
+    load: () => import('../pages/medicalhistorydetails/medicalhistorydetails.module').then((m) => m.MedicalhistorydetailsPageModule),
+  },
+  MedicalpaymenthistoryPage: {
+    segment: 'medicalpaymenthistory',
+    load: () => import('../pages/medicalpaymenthistory/medicalpaymenthistory.module').then((m) => m.MedicalpaymenthistoryPageModule),
+  },
+  MedicinePackagePage: {
+    segment: 'medicine-package',
+    load: () => import('../pages/medicine-package/medicine-package.module').then((m) => m.MedicinePackagePageModule),
+  },
   MedicinePage: {
     segment: 'medicine',
     load: () => import('../pages/medicine/medicine.module').then((m) => m.MedicinePageModule),
@@ -94,7 +115,10 @@ export const SCREENS = {
     segment: 'medicinedetail',
     load: () => import('../pages/medicinedetail/medicinedetail.module').then((m) => m.MedicinedetailPageModule),
   },
-  MedicinehistoryPage: { segment: 'medicinehistory' },
+  MedicinehistoryPage: {
+    segment: 'medicinehistory',
+    load: () => import('../pages/medicinehistory/medicinehistory.module').then((m) => m.MedicinehistoryPageModule),
+  },
   MenuPage: {
     segment: 'menu',
     load: () => import('../pages/menu/menu.module').then((m) => m.MenuPageModule),
@@ -103,7 +127,10 @@ export const SCREENS = {
     segment: 'notification',
     load: () => import('../pages/notification/notification.module').then((m) => m.NotificationPageModule),
   },
-  PaymenthistoryPage: { segment: 'paymenthistory' },
+  PaymenthistoryPage: {
+    segment: 'paymenthistory',
+    load: () => import('../pages/paymenthistory/paymenthistory.module').then((m) => m.PaymenthistoryPageModule),
+  },
   PaymentlistPage: {
     segment: 'paymentlist',
     load: () => import('../pages/paymentlist/paymentlist.module').then((m) => m.PaymentlistPageModule),
@@ -136,7 +163,10 @@ export const SCREENS = {
     segment: 'success',
     load: () => import('../pages/success/success.module').then((m) => m.SuccessPageModule),
   },
-  SuccessbuymedPage: { segment: 'successbuymed' },
+  SuccessbuymedPage: {
+    segment: 'successbuymed',
+    load: () => import('../pages/successbuymed/successbuymed.module').then((m) => m.SuccessbuymedPageModule),
+  },
   SuccessforgotpassPage: {
     segment: 'successforgotpass',
     load: () => import('../pages/successforgotpass/successforgotpass.module').then((m) => m.SuccessforgotpassPageModule),

@@ -53,6 +53,58 @@ export function ageInYears(birth: DateInput | null | undefined, now: number = Da
   return date ? Math.floor((now - date.getTime()) / AGE_YEAR_MS) : null;
 }
 
+/**
+ * The date texts of the screens by their use, each a pattern and the zone it
+ * is read in. A consultation's day is its UTC day in the records and
+ * histories, while the dosage screen shows the device's day; payments show
+ * the device's day and time.
+ */
+export const DATE_TEXTS = {
+  /** "05-Mar-2019" */
+  consultationDay: { pattern: 'dd-MMM-yyyy', zone: 'utc' },
+  /** "05-Mar-2019", in the device's zone */
+  consultationDayHere: { pattern: 'dd-MMM-yyyy', zone: 'device' },
+  /** A day chosen in a day picker ("2019-03-05", no zone): "Mar 05 2019" */
+  pickedDay: { pattern: 'MMM dd yyyy', zone: 'utc' },
+  /** "5-3-2019" */
+  paymentDay: { pattern: 'd-M-yyy', zone: 'device' },
+  /** "02:07 PM" */
+  paymentTime: { pattern: 'hh:mm a', zone: 'device' },
+} as const satisfies Record<string, { pattern: string; zone: DateZone }>;
+
+export type DateTextName = keyof typeof DATE_TEXTS;
+
+/** The date text of `name` for a value as the service sent it; the empty text when it is not a date. */
+export function dateText(value: unknown, name: DateTextName): string {
+  if (typeof value !== 'number' && typeof value !== 'string' && !(value instanceof Date)) return '';
+  const { pattern, zone } = DATE_TEXTS[name];
+  return formatPattern(value, pattern, zone);
+}
+
+/** The moment as ISO 8601 UTC text ("2019-03-05T21:30:00.000Z"), the form of the day pickers' limits. */
+export function isoMoment(now: Date = new Date()): string {
+  return now.toISOString();
+}
+
+/**
+ * Epoch milliseconds of 00:00:00 UTC of the day of a picker value or limit
+ * (its date part), or null when it holds no real day (2019-02-30 is none).
+ */
+export function dayStartMillis(value: unknown): number | null {
+  const day = isoDatePart(value);
+  if (!day) return null;
+  const [y, m, d] = day.split('-').map(Number);
+  const start = new Date(Date.UTC(y, m - 1, d));
+  // Date.UTC rolls a day past the month's end over into the next month.
+  return start.getUTCFullYear() === y && start.getUTCMonth() === m - 1 && start.getUTCDate() === d ? start.getTime() : null;
+}
+
+/** ISO 8601 UTC text of 00:00 UTC of the day of `value`, or the empty text when it holds no day. */
+export function dayStartIso(value: unknown): string {
+  const start = dayStartMillis(value);
+  return start === null ? '' : isoMoment(new Date(start));
+}
+
 /** "yyyy-MM-dd" of the calendar, with nothing after it. */
 const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -3,6 +3,7 @@ import { buildRegistry } from '../../src/backend/operations/index.js';
 import { demoPatient } from '../../src/backend/seed.js';
 import { callOp, DEMO, request, standInPerTest, type TestStandIn } from '../helpers.js';
 import { badInputs as accountBadInputs } from './accounts.bad-inputs.js';
+import { badInputs as historyBadInputs } from './histories.bad-inputs.js';
 import { TOMORROW, badInputs as bookingBadInputs, goodBooking, goodVisit } from './booking.bad-inputs.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
@@ -51,6 +52,13 @@ const OPERATIONS: Record<string, { valid: (si: TestStandIn) => Body | Promise<Bo
     }),
     refusal: { status: 'error' },
   },
+  get_consultation_history: { valid: (si) => ({ patient_id: demoId(si) }), refusal: 0 },
+  get_nxtorprev_booking: { valid: () => ({ booking_id: 4, type: 'next' }), refusal: 0 },
+  get_medicines: { valid: () => ({ medicineId: '1' }), refusal: 0 },
+  set_booking_question: { valid: (si) => ({ booking_id: 4, patient_id: demoId(si), question: 'Can I drink coffee?' }), refusal: 0 },
+  set_medicine_payment: { valid: () => ({ package: 'six', package_value: 2800, booking_id: 5 }), refusal: 0 },
+  get_consultation_payment: { valid: (si) => ({ patient_id: demoId(si) }), refusal: 0 },
+  get_medicine_payment: { valid: (si) => ({ patient_id: demoId(si) }), refusal: 0 },
   get_all_speciality: { valid: () => ({ data: null }), refusal: 0 },
   get_state: { valid: () => ({ data: null }), refusal: 0 },
   get_places: { valid: () => ({ state: 'Kerala' }), refusal: 0 },
@@ -80,7 +88,7 @@ function uploadForm(): Body {
 }
 
 /** Rows an area keeps in its own file, as raw request bodies with the operation's refusal. */
-const RAW_BAD_INPUTS = [...accountBadInputs, ...bookingBadInputs];
+const RAW_BAD_INPUTS = [...accountBadInputs, ...historyBadInputs, ...bookingBadInputs];
 
 /**
  * One row per bad case, per operation: the operation, what is wrong, and the fields that replace

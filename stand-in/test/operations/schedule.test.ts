@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CHAIN_THIRD_BOOKING } from '../../src/backend/seeds/records.js';
 import { callOp, standInPerTest, TEST_RTC_KEY, type TestSocket } from '../helpers.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
@@ -31,8 +32,9 @@ function write(sql: string, ...params: unknown[]): void {
 describe('schedule lists', () => {
   it('get_new_booking lists the open bookings, online and clinic visits, soonest first', async () => {
     const list = await op('get_new_booking', { user: PATIENT, type: 'new' });
-    // Today 04:00 PM video, today 06:30 PM chat, tomorrow audio, the clinic visit in three days.
-    expect(list.map((b: { id: number }) => b.id)).toEqual([2, 1, 3, 7]);
+    // Today 04:00 PM video, today 06:30 PM chat, tomorrow audio, the clinic visit in three days,
+    // the open follow-up of the chain 4 → 5 in five days.
+    expect(list.map((b: { id: number }) => b.id)).toEqual([2, 1, 3, 7, CHAIN_THIRD_BOOKING]);
     expect(list[1]).toMatchObject({ id: 1, booking_id: 1, doctor_id: expect.any(Number), consultation_mode: 0, consultation_status: 0, chat_count: 3 });
     const visit = list[3];
     expect(visit).not.toHaveProperty('doctor_id');

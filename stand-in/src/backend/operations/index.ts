@@ -2,6 +2,7 @@ import { accountOperations } from './accounts.js';
 import { authOperations } from './auth.js';
 import { consultationBookingOperations } from './booking.js';
 import { bookingOperations } from './bookings.js';
+import { historyOperations } from './histories.js';
 import { patientOperations } from './patients.js';
 import { scheduleOperations } from './schedule.js';
 import type { OperationHandler, OperationMap } from './types.js';
@@ -15,6 +16,7 @@ export const operationAreas: OperationMap[] = [
   bookingOperations,
   scheduleOperations,
   accountOperations,
+  historyOperations,
   consultationBookingOperations,
 ];
 

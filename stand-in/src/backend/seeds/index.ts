@@ -2,6 +2,7 @@ import type { Db } from '../db.js';
 import { seedBooking } from './booking.js';
 import { seedChat } from './chat.js';
 import { seedConsultations } from './consultations.js';
+import { seedRecords } from './records.js';
 import { seedSchedule } from './schedule.js';
 
 /**
@@ -12,5 +13,6 @@ export const areaSeeds: ((db: Db, ids: { patientId: number }) => void)[] = [
   (db, { patientId }) => seedConsultations(db, patientId),
   (db) => seedChat(db),
   (db, { patientId }) => seedSchedule(db, patientId),
+  (db) => seedRecords(db),
   (db) => seedBooking(db),
 ];

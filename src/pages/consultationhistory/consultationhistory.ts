@@ -1,0 +1,34 @@
+import { Component } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { ConsultationSummary } from '../../app/consultation-summary';
+import { DayPicker } from '../../app/day-picker';
+import { HistoryList } from '../../app/history-list';
+import { ScreenContext } from '../../app/screen-context';
+import { ScreenHeader } from '../../app/screen-header';
+import { ScreenName } from '../../app/screens';
+import { BookingRecord } from '../../providers/records';
+
+/** The patient's consultations, with a filter by days; a tap opens the consultation's record. */
+@Component({
+  selector: 'page-consultationhistory',
+  templateUrl: 'consultationhistory.html',
+  styleUrl: 'consultationhistory.scss',
+  providers: [ScreenContext],
+  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonButton, DayPicker, ConsultationSummary],
+})
+export class ConsultationhistoryPage extends HistoryList {
+  /** The empty-list text, with its two blanks before "available". */
+  protected readonly emptyText = 'No Consultation History is  available';
+  readonly consultation_history = this.filter;
+
+  getConsultationlist(): void {
+    this.searchDays();
+  }
+
+  open_consultation_page(page: ScreenName, details: BookingRecord): void {
+    void this.screen.open_page(page, { details });
+  }
+}

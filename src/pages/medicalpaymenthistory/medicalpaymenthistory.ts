@@ -1,0 +1,25 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { PaymentList } from '../../app/payment-list';
+import { ScreenContext } from '../../app/screen-context';
+import { ScreenHeader } from '../../app/screen-header';
+import { DateTextPipe } from '../../pipes/date-text/date-text';
+import { PatientRecord } from '../../providers/patient';
+import { MedicinePayment, TreatmentRecords } from '../../providers/treatment-records';
+
+/** The patient's medicine package purchases. */
+@Component({
+  selector: 'page-medicalpaymenthistory',
+  templateUrl: 'medicalpaymenthistory.html',
+  styleUrl: 'medicalpaymenthistory.scss',
+  providers: [ScreenContext],
+  imports: [ScreenHeader, IonContent, DateTextPipe],
+})
+export class MedicalpaymenthistoryPage extends PaymentList<MedicinePayment> {
+  private readonly records = inject(TreatmentRecords);
+
+  protected fetch(patientId: PatientRecord['id']): Promise<unknown> {
+    return this.records.medicinePayments(patientId);
+  }
+}
