@@ -6,6 +6,7 @@ import { AudioRoute, BrowserAudioRoute } from '../platform/audio-route';
 import { BrowserBackButton, HardwareBackButton } from '../platform/back-button';
 import { CommunicationClient, WebCommunicationClient } from '../platform/communication';
 import { FacebookSignIn, WebFacebookSignIn } from '../platform/facebook';
+import { BrowserFilePicker, FilePicker } from '../platform/file-picker';
 import { GoogleSignIn, WebGoogleSignIn } from '../platform/google';
 import { InAppBrowser, WindowInAppBrowser } from '../platform/in-app-browser';
 import { BrowserNetworkStatus, NetworkStatus } from '../platform/network';
@@ -34,4 +35,5 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: InAppBrowser, useClass: WindowInAppBrowser },
   { provide: AudioPlayer, useClass: BrowserAudioPlayer },
   { provide: AudioRoute, useClass: BrowserAudioRoute },
+  { provide: FilePicker, useClass: BrowserFilePicker },
 ];

@@ -27,9 +27,18 @@ export const SCREENS = {
     segment: 'audiocall',
     load: () => import('../pages/audiocall/audiocall.module').then((m) => m.AudiocallPageModule),
   },
-  BookclinicPage: { segment: 'bookclinic' },
-  BookdetailPage: { segment: 'bookdetail' },
-  BookingconsultationPage: { segment: 'bookingconsultation' },
+  BookclinicPage: {
+    segment: 'bookclinic',
+    load: () => import('../pages/bookclinic/bookclinic.module').then((m) => m.BookclinicPageModule),
+  },
+  BookdetailPage: {
+    segment: 'bookdetail',
+    load: () => import('../pages/bookdetail/bookdetail.module').then((m) => m.BookdetailPageModule),
+  },
+  BookingconsultationPage: {
+    segment: 'bookingconsultation',
+    load: () => import('../pages/bookingconsultation/bookingconsultation.module').then((m) => m.BookingconsultationPageModule),
+  },
   BookingschedulePage: {
     segment: 'bookingschedule',
     load: () => import('../pages/bookingschedule/bookingschedule.module').then((m) => m.BookingschedulePageModule),
@@ -58,7 +67,10 @@ export const SCREENS = {
     segment: 'consulthistorymain',
     load: () => import('../pages/consulthistorymain/consulthistorymain.module').then((m) => m.ConsulthistorymainPageModule),
   },
-  DocprofilePage: { segment: 'docprofile' },
+  DocprofilePage: {
+    segment: 'docprofile',
+    load: () => import('../pages/docprofile/docprofile.module').then((m) => m.DocprofilePageModule),
+  },
   ForgotPage: {
     segment: 'forgot',
     load: () => import('../pages/forgot/forgot.module').then((m) => m.ForgotPageModule),
@@ -67,7 +79,10 @@ export const SCREENS = {
     segment: 'home',
     load: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
   },
-  ListPage: { segment: 'list' },
+  ListPage: {
+    segment: 'list',
+    load: () => import('../pages/list/list.module').then((m) => m.ListPageModule),
+  },
   LoginPage: {
     segment: 'login',
     load: () => import('../pages/login/login.module').then((m) => m.LoginPageModule),
@@ -144,7 +159,10 @@ export const SCREENS = {
     segment: 'special-modal',
     load: () => import('../pages/special-modal/special-modal.module').then((m) => m.SpecialModalPageModule),
   },
-  SuccessPage: { segment: 'success' },
+  SuccessPage: {
+    segment: 'success',
+    load: () => import('../pages/success/success.module').then((m) => m.SuccessPageModule),
+  },
   SuccessbuymedPage: {
     segment: 'successbuymed',
     load: () => import('../pages/successbuymed/successbuymed.module').then((m) => m.SuccessbuymedPageModule),

@@ -139,6 +139,22 @@ describe('resolveSettings', () => {
       rtcServiceUrl: 'https://app.test/rtc/',
       signInServiceUrl: 'https://app.test/sign-in/',
       requestTimeoutMs: 1500,
+      latestBookingDay: '',
+    });
+  });
+
+  describe('latestBookingDay', () => {
+    it.each([
+      [undefined, ''],
+      ['', ''],
+      [' 2027-06-30 ', '2027-06-30'],
+      ['2028-02-29', '2028-02-29'],
+    ])('accepts %j as %j', (value, resolved) => {
+      expect(resolveSettings({ latestBookingDay: value }, ORIGIN).latestBookingDay).toBe(resolved);
+    });
+
+    it.each(['2027-02-29', '2027-13-01', '31-12-2027', '2027-6-30', 'next year', 20271231])('refuses %j', (value) => {
+      expect(refusal(() => resolveSettings({ latestBookingDay: value }, ORIGIN)).message).toContain('latestBookingDay');
     });
   });
 });

@@ -29,6 +29,11 @@ export interface AppSettings {
   signInServiceUrl: string;
   /** Time limit of one web-service request, in milliseconds. */
   requestTimeoutMs: number;
+  /**
+   * The latest day a consultation or a clinic visit can be booked for, as
+   * "yyyy-MM-dd"; empty means one year after today.
+   */
+  latestBookingDay: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
@@ -112,6 +117,10 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
   if (rtcServiceKey && !/^[0-9a-fA-F]{32}$/.test(rtcServiceKey)) {
     throw new SettingsError('Setting "rtcServiceKey" must be 32 hexadecimal digits');
   }
+  const latestBookingDay = text(record, 'latestBookingDay');
+  if (latestBookingDay && !isCalendarDay(latestBookingDay)) {
+    throw new SettingsError('Setting "latestBookingDay" must be a day as yyyy-MM-dd, or empty for one year after today');
+  }
   return {
     serviceUrl: checkServiceAddress('serviceUrl', text(record, 'serviceUrl') || origin),
     patientPushAppId: text(record, 'patientPushAppId'),
@@ -123,7 +132,17 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     rtcServiceUrl: checkServiceAddress('rtcServiceUrl', text(record, 'rtcServiceUrl') || origin + 'rtc/'),
     signInServiceUrl: checkServiceAddress('signInServiceUrl', text(record, 'signInServiceUrl') || origin + 'sign-in/'),
     requestTimeoutMs: (timeout as number | undefined) ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    latestBookingDay,
   };
+}
+
+/** "yyyy-MM-dd" naming a day that exists (no 2026-02-30). */
+function isCalendarDay(value: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 /** Fetches and resolves `settings.json` from beside the page. */

@@ -1,5 +1,26 @@
 import { useTimeZone } from '../testing/time-zone';
-import { ageInYears, dateText, dayStartIso, dayStartMillis, formatPattern, isoDatePart, isoMoment, toDate, todayIso } from './dates';
+import {
+  ageInYears,
+  bookingDayText,
+  clockText,
+  dateText,
+  dayKey,
+  dayStartIso,
+  dayStartMillis,
+  formatPattern,
+  isoDatePart,
+  isoMoment,
+  latestBookableDay,
+  localInstantText,
+  pickedInstant,
+  pickerBound,
+  pickerText,
+  pickerValue,
+  toDate,
+  todayIso,
+  weekdayKey,
+  zoneOffsetText,
+} from './dates';
 
 describe('date helper', () => {
   const instant = Date.UTC(2026, 2, 5, 18, 7, 9); // 2026-03-05 18:07:09 UTC
@@ -104,5 +125,84 @@ describe('picker days', () => {
     const moment = isoMoment(new Date('2019-03-06T03:00:00+05:30'));
     expect(moment).toBe('2019-03-05T21:30:00.000Z');
     expect(isoDatePart(moment)).toBe('2019-03-05');
+  });
+});
+
+describe('booking texts on the device', () => {
+  // 20:05:07.123 UTC on Tuesday 5 March 2019: already Wednesday in India, still Tuesday afternoon in New York.
+  const moment = new Date(Date.UTC(2019, 2, 5, 20, 5, 7, 123));
+
+  it.each([
+    ['Asia/Kolkata', '2019-3-6', 'wed', '3/6/2019 1:35:07 AM', '+05:30', '6-Mar-2019', '2019-03-06T01:35:07.123'],
+    ['America/New_York', '2019-3-5', 'tue', '3/5/2019 3:05:07 PM', '-05:00', '5-Mar-2019', '2019-03-05T15:05:07.123'],
+    ['UTC', '2019-3-5', 'tue', '3/5/2019 8:05:07 PM', 'Z', '5-Mar-2019', '2019-03-05T20:05:07.123'],
+  ])('in %s', (zone, day, weekday, clock, offset, booked, wall) => {
+    useTimeZone(zone);
+    expect([dayKey(moment), weekdayKey(moment), clockText(moment), zoneOffsetText(moment), bookingDayText(moment), localInstantText(moment)]).toEqual([
+      day,
+      weekday,
+      clock,
+      offset,
+      booked,
+      wall,
+    ]);
+  });
+
+  it.each(['Asia/Kolkata', 'America/New_York'])('a picked day is that day on the device in %s, not the UTC day', (zone) => {
+    useTimeZone(zone);
+    const picked = pickedInstant('2019-03-05')!;
+    expect([dayKey(picked), weekdayKey(picked), bookingDayText(picked)]).toEqual(['2019-3-5', 'tue', '5-Mar-2019']);
+    expect(dayKey(pickedInstant('2019-03-05T20:05:07.123Z')!)).toBe(zone === 'Asia/Kolkata' ? '2019-3-6' : '2019-3-5');
+  });
+
+  it('the clock reads the 12-hour hour without a leading zero, and 12 at noon and midnight', () => {
+    useTimeZone('UTC');
+    expect(clockText(Date.UTC(2019, 11, 25, 0, 0, 5))).toBe('12/25/2019 12:00:05 AM');
+    expect(clockText(Date.UTC(2019, 11, 25, 12, 30, 0))).toBe('12/25/2019 12:30:00 PM');
+  });
+
+  it.each([
+    ['', new Date(2026, 2, 5, 23, 50), '2027-03-05'],
+    ['', new Date(2028, 1, 29, 9, 0), '2029-03-01'],
+    ['2026-12-31', new Date(2026, 2, 5), '2026-12-31'],
+  ])('the latest bookable day for the setting %j on %s is %s', (setting, now, latest) => {
+    expect(latestBookableDay(setting, now)).toBe(latest);
+  });
+});
+
+describe('date and time pickers', () => {
+  it.each([
+    ['2019-03-05', 'MMM DD YYYY', 'Mar 05 2019'],
+    ['14:30', 'HH:mm', '14:30'],
+    ['', 'MMM DD YYYY', ''],
+    [null, 'HH:mm', ''],
+  ])('%j shown as "%s" is %j', (value, pattern, text) => {
+    expect(pickerText(value, pattern)).toBe(text);
+  });
+
+  it('the value the picker starts with (an instant in UTC) shows as the device day', () => {
+    useTimeZone('Asia/Kolkata');
+    expect(pickerText('2019-03-05T20:05:07.123Z', 'MMM DD YYYY')).toBe('Mar 06 2019');
+  });
+
+  it.each([
+    ['an instant in UTC, for a day', '2019-03-05T20:05:07.123Z', 'date', '2019-03-06'],
+    ['a day, for a day', '2019-12-31', 'date', '2019-12-31'],
+    ['a wall time, for a time', '2019-03-06T00:05:07.123', 'time', '2019-03-06T00:05'],
+    ['nothing', undefined, 'date', undefined],
+  ] as const)('bound %s in India', (_, value, presentation, bound) => {
+    useTimeZone('Asia/Kolkata');
+    expect(pickerBound(value, presentation)).toBe(bound);
+  });
+
+  it.each([
+    ['2019-03-05', 'date', '2019-03-05'],
+    ['2019-03-05T14:30:00', 'date', '2019-03-05'],
+    ['2019-03-05T14:30:00', 'time', '14:30'],
+    ['09:05', 'time', '09:05'],
+    ['', 'time', ''],
+    ['garbage', 'date', ''],
+  ] as const)('the picked %j is kept by a %s picker as %j', (picked, presentation, value) => {
+    expect(pickerValue(picked, presentation)).toBe(value);
   });
 });

@@ -104,3 +104,115 @@ export function dayStartIso(value: unknown): string {
   const start = dayStartMillis(value);
   return start === null ? '' : isoMoment(new Date(start));
 }
+
+/** "yyyy-MM-dd" of the calendar, with nothing after it. */
+const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A picker's value (or a value handed on from one) read as an instant in the
+ * device's zone: a day without a time ("2019-03-05") is that day's midnight
+ * on the device, not in UTC; any other value is read as `toDate` reads it.
+ */
+export function pickedInstant(value: DateInput | null | undefined): Date | null {
+  if (typeof value === 'string') {
+    const day = DAY_ONLY.exec(value.trim());
+    if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  }
+  return toDate(value);
+}
+
+/** The instant as ISO 8601 UTC text with milliseconds (2019-03-05T09:05:07.123Z). */
+export function isoUtc(instant: Date): string {
+  return instant.toISOString();
+}
+
+/** The instant as the device's wall time, without an offset: "2019-03-05T14:35:07.123". */
+export function localInstantText(instant: Date): string {
+  return formatPattern(instant, "y-MM-dd'T'HH:mm:ss.SSS");
+}
+
+// The day and clock texts of a booking, all in the device's zone.
+
+/** The day as "y-M-d": 2019-3-5. */
+export function dayKey(day: DateInput): string {
+  return formatPattern(day, 'y-M-d');
+}
+
+/** The day's three-letter English name, lower-cased: mon … sun. */
+export function weekdayKey(day: DateInput): string {
+  return formatPattern(day, 'EEE').toLowerCase();
+}
+
+/** The instant as "M/d/yyyy h:mm:ss a": 3/5/2019 2:35:07 PM. */
+export function clockText(instant: DateInput): string {
+  return formatPattern(instant, 'M/d/yyyy h:mm:ss a');
+}
+
+/** The device's offset from UTC at the instant, as "ZZZZZ": +05:30, -04:00, or Z at offset zero. */
+export function zoneOffsetText(instant: DateInput): string {
+  return formatPattern(instant, 'ZZZZZ');
+}
+
+/** The booked day as "d-MMM-y": 5-Mar-2019. */
+export function bookingDayText(day: DateInput): string {
+  return formatPattern(day, 'd-MMM-y');
+}
+
+/**
+ * The latest bookable day as "yyyy-MM-dd": the setting when it names a day,
+ * else one year after today on the device.
+ */
+export function latestBookableDay(setting: string, now: Date = new Date()): string {
+  if (setting) return setting;
+  return formatPattern(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()), 'yyyy-MM-dd');
+}
+
+// The date and time pickers.
+
+/** What a picker picks: a day (year, month, day) or a time of day (24-hour hours and minutes). */
+export type PickerPresentation = 'date' | 'time';
+
+/** A time of day "HH:mm", with nothing before or after it. */
+const TIME_ONLY = /^(\d{2}):(\d{2})$/;
+
+/** A picker value or bound as an instant: a time of day is read as that time today. */
+function pickerInstant(value: string | null | undefined, now: Date = new Date()): Date | null {
+  if (typeof value !== 'string') return null;
+  const time = TIME_ONLY.exec(value.trim());
+  if (time) return new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(time[1]), Number(time[2]));
+  return pickedInstant(value);
+}
+
+/**
+ * A picker's value as its display pattern shows it, or the empty text for no
+ * value. The patterns use the pickers' own symbols: "MMM DD YYYY" (Mar 05
+ * 2019), "HH:mm" (14:30).
+ */
+export function pickerText(value: string | null | undefined, displayPattern: string): string {
+  const instant = pickerInstant(value);
+  if (!instant) return '';
+  return formatPattern(instant, displayPattern.replace(/YYYY/g, 'yyyy').replace(/DD/g, 'dd').replace(/\bD\b/g, 'd'));
+}
+
+/**
+ * A bound (ISO 8601 text, UTC or wall time) as the picker takes it: the
+ * device's wall time of that instant, a day for a date picker, a day and a
+ * time for a time picker.
+ */
+export function pickerBound(value: string | null | undefined, presentation: PickerPresentation): string | undefined {
+  const instant = pickerInstant(value);
+  if (!instant) return undefined;
+  return formatPattern(instant, presentation === 'date' ? 'yyyy-MM-dd' : "yyyy-MM-dd'T'HH:mm");
+}
+
+/**
+ * The picker's own value (wall-time ISO text such as "2019-03-05",
+ * "2019-03-05T14:30:00" or "14:30") as the form keeps it: the day as
+ * "yyyy-MM-dd" for a date picker, the time as "HH:mm" for a time picker.
+ */
+export function pickerValue(picked: string | null | undefined, presentation: PickerPresentation): string {
+  if (typeof picked !== 'string' || picked === '') return '';
+  if (presentation === 'date') return DAY_ONLY.test(picked.slice(0, 10)) ? picked.slice(0, 10) : '';
+  const time = /(?:^|T)(\d{2}):(\d{2})/.exec(picked);
+  return time ? `${time[1]}:${time[2]}` : '';
+}

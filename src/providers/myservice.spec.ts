@@ -210,6 +210,8 @@ describe('Myservice', () => {
       await settle();
       expect(loadings.created).toHaveLength(1);
       expect(loadings.open).toHaveLength(1);
+      // No text, but a name for screen readers.
+      expect(loadings.last!.options).toEqual({ message: '', htmlAttributes: { 'aria-label': 'Loading' } });
       service.hide_loader();
       await settle();
       expect(loadings.created).toHaveLength(1);

@@ -62,7 +62,8 @@ export class Myservice {
   show_loader(): void {
     if (this.loader) return;
     this.loader = this.loadingCtrl
-      .create({ message: '' })
+      // No text is shown; a screen reader still names the dialog.
+      .create({ message: '', htmlAttributes: { 'aria-label': 'Loading' } })
       .then(async (overlay) => {
         await overlay.present();
         return overlay;

@@ -23,6 +23,7 @@ import {
   SessionOptions,
 } from '../platform/communication';
 import { FacebookLoginResponse, FacebookSignIn } from '../platform/facebook';
+import { FilePicker } from '../platform/file-picker';
 import { GoogleSignIn, GoogleSignInResult } from '../platform/google';
 import { InAppBrowser, OpenedBrowser } from '../platform/in-app-browser';
 import { NetworkStatus } from '../platform/network';
@@ -359,6 +360,16 @@ export class FakeInAppBrowser extends InAppBrowser {
   }
 }
 
+/** A file picker that gives the files a test put in `chosen` (none by default), and counts its openings. */
+export class FakeFilePicker extends FilePicker {
+  opened = 0;
+  chosen: File[] = [];
+  async pick(): Promise<File[]> {
+    this.opened++;
+    return this.chosen;
+  }
+}
+
 /** A navigation stack that records what was done to it. */
 export class FakeNav implements NavStack {
   readonly stack: { component: unknown; params: unknown }[] = [];
@@ -485,6 +496,7 @@ const FAKE_TABLE = {
   backButton: { token: HardwareBackButton, make: () => new FakeBackButton() },
   push: { token: PushClient, make: () => new FakePushClient() },
   communication: { token: CommunicationClient, make: () => new FakeCommunication() },
+  filePicker: { token: FilePicker, make: () => new FakeFilePicker() },
   facebook: { token: FacebookSignIn, make: () => new FakeFacebookSignIn() },
   google: { token: GoogleSignIn, make: () => new FakeGoogleSignIn() },
   inAppBrowser: { token: InAppBrowser, make: () => new FakeInAppBrowser() },

@@ -13,6 +13,7 @@ export function testSettings(overrides: Partial<AppSettings> = {}): AppSettings 
     rtcServiceUrl: 'https://rtc.test/',
     signInServiceUrl: 'https://sign-in.test/',
     requestTimeoutMs: 1000,
+    latestBookingDay: '',
     ...overrides,
   };
 }

@@ -12,6 +12,8 @@ export interface StandInSettings {
    * stand-in besides the app it serves itself. Only from the environment (WEBVIEW_ORIGINS).
    */
   webViewOrigins: string[];
+  /** The latest bookable day as YYYY-MM-DD; absent means one year after the service's today. */
+  latestBookingDay?: string;
 }
 
 /** APP_DIR/settings.json when the built app has one, else the app's source copy. */
@@ -41,7 +43,21 @@ export function readSettingsFile(file: string): Omit<StandInSettings, 'webViewOr
   }
   const s = parsed as Record<string, unknown>;
   const ids = [text(s['patientPushAppId']), text(s['doctorPushAppId'])].filter((id) => id !== '');
-  return { pushAppIds: [...new Set(ids)], rtcServiceKey: text(s['rtcServiceKey']) };
+  const settings: Omit<StandInSettings, 'webViewOrigins'> = { pushAppIds: [...new Set(ids)], rtcServiceKey: text(s['rtcServiceKey']) };
+  const latest = text(s['latestBookingDay']);
+  if (latest !== '') {
+    if (!isCalendarDay(latest)) throw new Error(`settings file ${file}: latestBookingDay must be a day as YYYY-MM-DD, or empty`);
+    settings.latestBookingDay = latest;
+  }
+  return settings;
+}
+
+/** YYYY-MM-DD naming a day that exists. */
+export function isCalendarDay(value: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!m) return false;
+  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return day.getUTCFullYear() === Number(m[1]) && day.getUTCMonth() === Number(m[2]) - 1 && day.getUTCDate() === Number(m[3]);
 }
 
 function list(text: string): string[] {
@@ -66,9 +82,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<StandInSettings
 
 export function loadSettings(appDir: string | undefined, overrides: Partial<StandInSettings> = {}): StandInSettings {
   const fromFile = readSettingsFile(settingsFilePath(appDir));
-  return {
+  const settings: StandInSettings = {
     pushAppIds: overrides.pushAppIds ?? fromFile.pushAppIds,
     rtcServiceKey: overrides.rtcServiceKey ?? fromFile.rtcServiceKey,
     webViewOrigins: overrides.webViewOrigins ?? [],
   };
+  const latest = overrides.latestBookingDay ?? fromFile.latestBookingDay;
+  if (latest !== undefined) settings.latestBookingDay = latest;
+  return settings;
 }

@@ -103,7 +103,7 @@ describe('reset', () => {
     expect((await request(si.url, '__stand-in/reset', { method: 'POST' })).json).toEqual({ status: 'reset' });
 
     expect(si.query('SELECT onesignal_id FROM patients')).toEqual([{ onesignal_id: null }]);
-    expect(si.query('SELECT COUNT(*) AS n FROM doctors')).toEqual([{ n: 3 }]);
+    expect(si.query('SELECT COUNT(*) AS n FROM doctors')).toEqual([{ n: 14 }]);
     expect((await request(si.url, '__stand-in/requests')).json).toEqual([]);
     expect((await callOp(si.url, 'loginCheck', { username: EMAIL, password: PASSWORD })).json).toEqual({ message: 1 });
   });

@@ -255,6 +255,23 @@ export const schemaSteps: SchemaStep[] = [
       `);
     },
   },
+  {
+    name: 'booking: ratings sent as text, uploaded reports',
+    up(db) {
+      db.exec(`
+        -- 1 for a doctor whose rating the service sends as numeric text ("4.5") rather than as a number.
+        ALTER TABLE doctors ADD COLUMN rating_as_text INTEGER NOT NULL DEFAULT 0 CHECK (rating_as_text IN (0, 1));
+
+        -- Medical reports uploaded for a booking; a booking names one by its reference (bookings.report_file).
+        CREATE TABLE uploads (
+          reference   TEXT PRIMARY KEY,                       -- relative to the picture root
+          kind        TEXT NOT NULL CHECK (kind IN ('pdf', 'jpeg')),
+          size        INTEGER NOT NULL,
+          created_at  TEXT NOT NULL
+        );
+      `);
+    },
+  },
 ];
 
 /** Applies the steps not yet applied. Answers true when the database had none (a new database). */

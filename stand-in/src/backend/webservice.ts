@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTimeoutError, BodyTooLargeError, MB, readBody, refuseRequest, sendJson } from '../http-util.js';
 import type { LoggedRequest, RequestLog } from '../request-log.js';
+import { multipartBoundary, parseMultipart } from './multipart.js';
 import type { OperationContext, OperationHandler } from './operations/index.js';
 
 export const WEB_SERVICE_PREFIX = '/KVR_ADMIN/WebService_patient/';
@@ -8,8 +9,8 @@ export const WEB_SERVICE_PREFIX = '/KVR_ADMIN/WebService_patient/';
 /** Every JSON operation fits in this; a larger body is refused before it is read. */
 export const JSON_BODY_LIMIT = 1 * MB;
 
-/** Operations that take more than a JSON body: the report upload. */
-const LARGE_BODIES = new Map([['file_upload', 10 * MB]]);
+/** Operations that take more than a JSON body: the report upload (a 10 MB file and its multipart framing). */
+const LARGE_BODIES = new Map([['file_upload', 10 * MB + 64 * 1024]]);
 
 export function bodyLimitOf(op: string): number {
   return LARGE_BODIES.get(op) ?? JSON_BODY_LIMIT;
@@ -22,12 +23,16 @@ export function isUpload(op: string): boolean {
 type DecodedBody = { ok: true; body: Record<string, unknown> } | { ok: false; error: string };
 
 /**
- * Turns the raw request bytes into the operation's input. Every operation so far takes JSON,
- * whatever content type the app declares (it often sends JSON as text/plain or form type).
- * multipart/form-data uploads get their own branch here when picture and report uploads arrive:
- * they will decode into the same field map plus the uploaded files.
+ * Turns the raw request bytes into the operation's input. Operations take JSON, whatever
+ * content type the app declares (it often sends JSON as text/plain or form type); a
+ * multipart/form-data upload decodes into the same field map, its file parts as UploadedFile.
  */
-export function decodeBody(_contentType: string | null, raw: Buffer): DecodedBody {
+export function decodeBody(contentType: string | null, raw: Buffer): DecodedBody {
+  const boundary = multipartBoundary(contentType);
+  if (boundary !== null) {
+    const multipart = parseMultipart(raw, boundary);
+    return multipart.ok ? { ok: true, body: multipart.fields } : { ok: false, error: multipart.error };
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw.toString('utf8'));

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildRegistry } from '../../src/backend/operations/index.js';
 import { demoPatient } from '../../src/backend/seed.js';
-import { callOp, DEMO, standInPerTest, type TestStandIn } from '../helpers.js';
+import { callOp, DEMO, request, standInPerTest, type TestStandIn } from '../helpers.js';
 import { badInputs as accountBadInputs } from './accounts.bad-inputs.js';
 import { badInputs as historyBadInputs } from './histories.bad-inputs.js';
+import { TOMORROW, badInputs as bookingBadInputs, goodBooking, goodVisit } from './booking.bad-inputs.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
 
@@ -58,10 +59,36 @@ const OPERATIONS: Record<string, { valid: (si: TestStandIn) => Body | Promise<Bo
   set_medicine_payment: { valid: () => ({ package: 'six', package_value: 2800, booking_id: 5 }), refusal: 0 },
   get_consultation_payment: { valid: (si) => ({ patient_id: demoId(si) }), refusal: 0 },
   get_medicine_payment: { valid: (si) => ({ patient_id: demoId(si) }), refusal: 0 },
+  get_all_speciality: { valid: () => ({ data: null }), refusal: 0 },
+  get_state: { valid: () => ({ data: null }), refusal: 0 },
+  get_places: { valid: () => ({ state: 'Kerala' }), refusal: 0 },
+  get_doctors: { valid: () => ({ selected_speciality: '1', symptoms: '', selected_mode_consultation: '0' }), refusal: 0 },
+  get_branch_address: { valid: () => ({ branch_id: '1' }), refusal: 0 },
+  server_time: { valid: () => ({ date: TOMORROW.key }), refusal: { status: 0 } },
+  get_timeslot: {
+    valid: () => ({ doctor_id: 1, current_date: '1/1/2027 9:00:00 AM', timeZone: '+05:30', current_day: 'sat', selected_date: TOMORROW.key }),
+    refusal: 0,
+  },
+  // The report upload takes a multipart body, not JSON; its rows are raw JSON bodies it refuses.
+  file_upload: { valid: () => uploadForm(), refusal: { message: 'No file was sent as uploadFile' } },
+  book_before_pay: { valid: () => goodBooking(), refusal: 0 },
+  local_get_user: { valid: (si) => ({ id: demoId(si) }), refusal: 0 },
+  set_paymentstatus: {
+    valid: async (si) => ({ id: (await callOp(si.url, 'book_before_pay', goodBooking())).json as number }),
+    refusal: { status: 'failed' },
+  },
+  clinic_visit: { valid: () => goodVisit(), refusal: 0 },
 };
 
+/** A report upload as the app sends it: one file part `uploadFile`. */
+function uploadForm(): Body {
+  const form = new FormData();
+  form.append('uploadFile', new Blob([Buffer.from('%PDF-1.4\n%%EOF\n')]), 'report.pdf');
+  return { form };
+}
+
 /** Rows an area keeps in its own file, as raw request bodies with the operation's refusal. */
-const RAW_BAD_INPUTS = [...accountBadInputs, ...historyBadInputs];
+const RAW_BAD_INPUTS = [...accountBadInputs, ...historyBadInputs, ...bookingBadInputs];
 
 /**
  * One row per bad case, per operation: the operation, what is wrong, and the fields that replace
@@ -168,7 +195,11 @@ describe('bad inputs', () => {
 
   it.each(Object.keys(OPERATIONS))('%s takes its valid body', async (op) => {
     const { valid, refusal } = OPERATIONS[op]!;
-    const answer = await callOp(fixture.si.url, op, await valid(fixture.si));
+    const body = await valid(fixture.si);
+    const answer =
+      body['form'] instanceof FormData
+        ? await request(fixture.si.url, `KVR_ADMIN/WebService_patient/${op}`, { method: 'POST', body: body['form'] })
+        : await callOp(fixture.si.url, op, body);
     expect(answer.status).toBe(200);
     expect(answer.json).not.toEqual(refusal);
   });

@@ -1,5 +1,6 @@
 import { accountOperations } from './accounts.js';
 import { authOperations } from './auth.js';
+import { consultationBookingOperations } from './booking.js';
 import { bookingOperations } from './bookings.js';
 import { historyOperations } from './histories.js';
 import { patientOperations } from './patients.js';
@@ -16,6 +17,7 @@ export const operationAreas: OperationMap[] = [
   scheduleOperations,
   accountOperations,
   historyOperations,
+  consultationBookingOperations,
 ];
 
 /** Merges the areas into one lookup. A Map, so names like "constructor" are never found by accident. */

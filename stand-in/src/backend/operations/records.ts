@@ -7,8 +7,8 @@ import type { Db } from '../db.js';
  */
 
 export const DOCTOR_SELECT = `
-  SELECT d.id, d.name, d.profile_picture, s.name AS specialization_name, d.rating, d.experience, d.about, d.fee,
-         d.onesignal_id, d.apiccid
+  SELECT d.id, d.name, d.profile_picture, s.name AS specialization_name, d.rating, d.rating_as_text, d.experience,
+         d.about, d.fee, d.onesignal_id, d.apiccid
     FROM doctors d JOIN specialities s ON s.id = d.speciality_id`;
 
 export interface DoctorRow {
@@ -17,6 +17,8 @@ export interface DoctorRow {
   profile_picture: string | null;
   specialization_name: string;
   rating: number | null;
+  /** 1: the rating goes out as numeric text. */
+  rating_as_text: number;
   experience: number;
   about: string;
   fee: number;
@@ -24,7 +26,7 @@ export interface DoctorRow {
   apiccid: string;
 }
 
-/** A doctor; `rating` is left out while the doctor is unrated. */
+/** A doctor; `rating` is left out while the doctor is unrated, and comes as numeric text for some doctors. */
 export function doctorAnswer(d: DoctorRow): Record<string, unknown> {
   const answer: Record<string, unknown> = {
     id: d.id,
@@ -32,7 +34,10 @@ export function doctorAnswer(d: DoctorRow): Record<string, unknown> {
     profile_picture: d.profile_picture ?? '',
     specialization_name: d.specialization_name,
   };
-  if (d.rating !== null) answer['rating'] = Math.round(d.rating * 10) / 10;
+  if (d.rating !== null) {
+    const rating = Math.round(d.rating * 10) / 10;
+    answer['rating'] = d.rating_as_text ? String(rating) : rating;
+  }
   Object.assign(answer, {
     experience: d.experience,
     about: d.about,

@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import { seedBooking } from './booking.js';
 import { seedChat } from './chat.js';
 import { seedConsultations } from './consultations.js';
 import { seedRecords } from './records.js';
@@ -13,4 +14,5 @@ export const areaSeeds: ((db: Db, ids: { patientId: number }) => void)[] = [
   (db) => seedChat(db),
   (db, { patientId }) => seedSchedule(db, patientId),
   (db) => seedRecords(db),
+  (db) => seedBooking(db),
 ];
