@@ -5,7 +5,7 @@ import { FakeCallClient, settle } from '../../testing/fakes';
 import { ScreenUnderTest, createScreen } from '../../testing/screen';
 import { VideocallPage, clockText } from './videocall';
 
-const BOOKING = { id: 2, booking_id: 2, doctor_id: 2, doctor: { id: 2, profile_picture: 'assets/uploads/doctor-2.png' } };
+const BOOKING = { id: 2, booking_id: 2, doctor_id: 2, doctor: { id: 2, name: 'Dr. Rahul Varma', profile_picture: 'assets/uploads/doctor-2.png' } };
 const RECORD = { id: 1, apiccid: 'cal-patient-1', profile_picture: 'assets/uploads/patient-1.png' };
 const BASE = 'https://service.test/KVR_ADMIN/';
 
@@ -79,6 +79,14 @@ describe('VideocallPage', () => {
     expect(calls.calls).toEqual(['accept:call-1:video']);
     expect(ringing()).toBe(false);
     expect(buttons()).toEqual({ answer: false, reject: false, hangUp: true });
+  });
+
+  it('announces the ringing call with its doctor, then the connection, in a live region', async () => {
+    await open();
+    const status = () => (page as unknown as { callStatus: string }).callStatus;
+    expect(status()).toBe('Incoming video call from Dr. Rahul Varma');
+    page.AnswerCall();
+    expect(status()).toBe('Call connected');
   });
 
   it('Reject: removes the call\'s media, refuses it, clears the pending call and closes', async () => {
