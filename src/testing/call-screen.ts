@@ -56,3 +56,9 @@ export async function openCallScreen<T extends CallScreen>(
     closed: () => screen.modal!.dismissals.length,
   };
 }
+
+/** Waits for a screen's opening while Vitest's fake timers run: its waits pass on the fake clock. */
+export async function openedOnFakeClock<T>(opening: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(10);
+  return opening;
+}

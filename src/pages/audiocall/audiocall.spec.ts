@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { SubjectService } from '../../providers/subjectService';
 import { settle } from '../../testing/fakes';
-import { CallScreenUnderTest, openCallScreen } from '../../testing/call-screen';
+import { CallScreenUnderTest, openCallScreen, openedOnFakeClock } from '../../testing/call-screen';
 import { VideocallPage } from '../videocall/videocall';
 import { AudiocallPage } from './audiocall';
 
@@ -87,9 +87,7 @@ describe('AudiocallPage', () => {
   it('an audio call followed by a video call: the video clock starts at 00:00:00, counting from its own media', async () => {
     vi.useFakeTimers();
     try {
-      const opening = open();
-      await vi.advanceTimersByTimeAsync(10);
-      await opening;
+      await openedOnFakeClock(open());
       page.AnswerCall();
       call.subjects.sendIntervalData(true);
       call.subjects.sendhangUpData(true);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { settle } from '../../testing/fakes';
-import { CallScreenUnderTest, openCallScreen } from '../../testing/call-screen';
+import { CallScreenUnderTest, openCallScreen, openedOnFakeClock } from '../../testing/call-screen';
 import { createScreen } from '../../testing/screen';
 import { VideocallPage, clockText } from './videocall';
 
@@ -81,9 +81,7 @@ describe('VideocallPage', () => {
       [3600, '01:00:00'],
       [3725, '01:02:05'],
     ])('after %i s of the doctor\'s media it shows %s', async (secondsUp, shown) => {
-      const opening = open();
-      await vi.advanceTimersByTimeAsync(10);
-      await opening;
+      await openedOnFakeClock(open());
       vi.advanceTimersByTime(5000);
       expect(page.clock).toBe('00:00:00');
       call.subjects.sendIntervalData(true);
@@ -92,9 +90,7 @@ describe('VideocallPage', () => {
     });
 
     it('a second placing of the doctor\'s media keeps one tick a second', async () => {
-      const opening = open();
-      await vi.advanceTimersByTimeAsync(10);
-      await opening;
+      await openedOnFakeClock(open());
       call.subjects.sendIntervalData(true);
       call.subjects.sendIntervalData(true);
       vi.advanceTimersByTime(10_000);
@@ -102,9 +98,7 @@ describe('VideocallPage', () => {
     });
 
     it('a second video call of the run starts at 00:00:00 and counts only from its own doctor\'s media', async () => {
-      const opening = open();
-      await vi.advanceTimersByTimeAsync(10);
-      await opening;
+      await openedOnFakeClock(open());
       call.subjects.sendIntervalData(true);
       vi.advanceTimersByTime(3000);
       call.fixture.destroy();
