@@ -2,7 +2,10 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { loadScreen } from './app/screens';
 import { loadSettings } from './app/settings';
+import { heldInBrowserStore } from './platform/storage';
+import { LOCAL_DATA } from './providers/patient';
 
 function refuseStart(error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
@@ -13,6 +16,10 @@ function refuseStart(error: unknown): void {
   note.textContent = 'Calyndra cannot start: ' + reason;
   document.body.replaceChildren(note);
 }
+
+// Without a stored patient the first screen is the log-in: its code loads
+// while the settings are read and the app starts.
+if (!heldInBrowserStore(LOCAL_DATA)) void loadScreen('LoginPage');
 
 loadSettings()
   .then((settings) => bootstrapApplication(MyApp, appConfig(settings)))

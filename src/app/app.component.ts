@@ -25,6 +25,7 @@ import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
 import { PermissionsService } from '../providers/permissionservice';
 import { SubjectService } from '../providers/subjectService';
+import { ModalLoader } from './modal-loader';
 import { NavStack, ScreenNavigator } from './navigator';
 import { SCREENS, ScreenName } from './screens';
 import { APP_SETTINGS } from './settings';
@@ -68,6 +69,7 @@ export class MyApp implements OnInit {
   private readonly permissions = inject(PermissionsService);
   private readonly network = inject(NetworkStatus);
   private readonly alertCtrl = inject(AlertController);
+  private readonly modalLoader = inject(ModalLoader);
   private readonly appExit = inject(AppExit);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
@@ -345,5 +347,7 @@ export class MyApp implements OnInit {
   private async setRootPage(name: RootPageName): Promise<void> {
     this.rootPage = name;
     await this.navigator.setRoot(this.navigator.rootNav, name);
+    // The first screen is up: the modal's code loads while the patient reads it.
+    this.modalLoader.warm();
   }
 }

@@ -1,17 +1,47 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
 
 import { WEB_PLATFORM_PROVIDERS } from './platform.providers';
 import { APP_SETTINGS, AppSettings } from './settings';
 import { provideTestHooks } from './test-hooks';
+
+/**
+ * Ionic for a standalone app without the router: its configuration, the
+ * delegate that puts Angular screens into Ionic's stacks and overlays, and
+ * its start. Ionic's own provider function also provides the modal and
+ * popover controllers, which would bring their components into the first
+ * screen's bundle; the modal controller is loaded with the first modal
+ * instead (ModalLoader), and the app has no popover.
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    AngularDelegate,
+    provideAppInitializer(() => {
+      // Ionic shows only hydrated elements unless told this is its custom-elements build.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+  ]);
+}
 
 /** The app's root providers: framework, settings, platform facilities. */
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
-      provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
+      provideIonic({ hardwareBackButton: true, useSetInputAPI: true } as IonicConfig),
       provideHttpClient(withFetch()),
       { provide: APP_SETTINGS, useValue: settings },
       ...WEB_PLATFORM_PROVIDERS,

@@ -6,7 +6,7 @@ import { SubjectService } from '../providers/subjectService';
 import { CallScreenUnderTest, openCallScreen } from '../testing/call-screen';
 import { CallScreen } from './call-screen';
 
-const BOOKING = { id: 2, booking_id: 2, doctor_id: 2, doctor: { id: 2, profile_picture: 'assets/uploads/doctor-2.png' } };
+const BOOKING = { id: 2, booking_id: 2, doctor_id: 2, doctor: { id: 2, name: 'Dr. Rahul Varma', profile_picture: 'assets/uploads/doctor-2.png' } };
 const RECORD = { id: 1, apiccid: 'cal-patient-1', profile_picture: 'assets/uploads/patient-1.png' };
 
 type Screen = Type<CallScreen & { AnswerCall(): void; HangUp(): void }>;
@@ -22,6 +22,14 @@ describe.each([
 ])('$name', ({ page: Page, media, raisesFirst }) => {
   const open = (before?: (subjects: SubjectService) => void) => openCallScreen(Page, { booking: BOOKING, record: RECORD, before });
   const quiet = { answer: false, reject: false, hangUp: false };
+
+  it('announces the ringing call with its doctor, then the connection, in a live region', async () => {
+    const { page } = await open();
+    const status = () => (page as unknown as { callStatus: string }).callStatus;
+    expect(status()).toBe(`Incoming ${media} call from Dr. Rahul Varma`);
+    page.AnswerCall();
+    expect(status()).toBe('Call connected');
+  });
 
   it('Reject: removes the call\'s media, refuses it, clears the pending call and closes', async () => {
     const { page, calls, current, buttons, ringing, closed } = await open();

@@ -46,6 +46,19 @@ export abstract class CallScreen implements OnInit, OnDestroy {
   showReject: boolean | undefined;
   showHangup: boolean | undefined;
 
+  /** "video" or "audio", for what the screen announces. */
+  protected abstract readonly callKind: string;
+
+  /** What a screen reader announces as the call changes: ringing, then connected. */
+  protected get callStatus(): string {
+    if (this.showAnswer) {
+      const doctor = this.bookingdata()?.doctor;
+      const name = doctor && typeof doctor === 'object' ? doctor.name : undefined;
+      return `Incoming ${this.callKind} call` + (name ? ` from ${name}` : '');
+    }
+    return this.showHangup ? 'Call connected' : '';
+  }
+
   protected callClient: CallClient | null = null;
   protected closing = false;
   private readonly subscriptions = new Subscription();

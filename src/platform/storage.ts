@@ -49,3 +49,16 @@ export class PreferencesStorage extends KeyValueStorage {
     return this.inTurn(() => Preferences.remove({ key }));
   }
 }
+
+/**
+ * Whether the browser's store holds a value under `key`, read at once before
+ * the app starts (where Capacitor Preferences keeps it on the web). A hint
+ * for what to load first, never a reading of the value.
+ */
+export function heldInBrowserStore(key: string): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem('CapacitorStorage.' + key) !== null;
+  } catch {
+    return false;
+  }
+}

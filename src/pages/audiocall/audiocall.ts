@@ -25,6 +25,7 @@ addIcons({ call });
   imports: [ScreenHeader, IonContent, IonFooter, IonIcon],
 })
 export class AudiocallPage extends CallScreen {
+  protected readonly callKind = 'audio';
   /** The patient's picture, when the stored record has one. */
   protected get patientPicture(): string | null {
     const picture = this.localdata?.profile_picture;

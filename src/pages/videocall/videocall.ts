@@ -37,6 +37,7 @@ function cssUrl(address: string): string {
   imports: [IonContent, IonFooter, IonIcon],
 })
 export class VideocallPage extends CallScreen {
+  protected readonly callKind = 'video';
   /** The doctor's picture, behind the doctor's video. */
   remotePic = '';
   /** The patient's picture, behind the own video. */
