@@ -10,14 +10,8 @@ imgs="$root/src/assets/imgs"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 
-# render SVG WIDTH HEIGHT OUTPUT
-render() {
-  local svg="$here/$1" w="$2" h="$3" out="$4"
-  rsvg-convert -w "$w" -h "$h" "$svg" -o "$tmp/raw.png"
-  convert "$tmp/raw.png" -strip -define png:compression-level=9 \
-    -define png:exclude-chunks=date,time "$out"
-  echo "wrote ${out#"$root"/} (${w}x${h})"
-}
+# shellcheck source=render-lib.sh
+source "$here/render-lib.sh"
 
 render vy_audio.svg      128 128 "$imgs/vy_audio.png"
 render vy_audio_mute.svg 128 128 "$imgs/vy_audio_mute.png"

@@ -14,14 +14,8 @@ trap 'rm -rf "$tmp"' EXIT
 
 mkdir -p "$imgs" "$pics"
 
-# render SVG WIDTH HEIGHT OUTPUT
-render() {
-  local svg="$here/$1" w="$2" h="$3" out="$4"
-  rsvg-convert -w "$w" -h "$h" "$svg" -o "$tmp/raw.png"
-  convert "$tmp/raw.png" -strip -define png:compression-level=9 \
-    -define png:exclude-chunks=date,time "$out"
-  echo "wrote ${out#"$root"/} (${w}x${h})"
-}
+# shellcheck source=render-lib.sh
+source "$here/render-lib.sh"
 
 # render_jpg SVG WIDTH HEIGHT OUTPUT (photographs stand in as JPEG, on white)
 render_jpg() {

@@ -1,4 +1,4 @@
-import { expect, logIn, resetStandIns, storedPushId, test, title } from './support';
+import { expect, logIn, pushToDevice, resetStandIns, storedPushId, test, title } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
@@ -31,10 +31,7 @@ test('closing the app from the network-loss alert leaves no connection: no sessi
   await expect(page.getByText('Calyndra has closed.')).toBeVisible();
   await expect.poll(async () => (await request.get('__stand-in/rtc/sessions')).json()).toEqual([]);
 
-  const settings = await (await request.get('settings.json')).json();
-  await request.post('push/api/v1/notifications', {
-    data: { app_id: settings.patientPushAppId, contents: { en: 'After the close' }, include_player_ids: [pushId] },
-  });
+  await pushToDevice(request, pushId, { contents: { en: 'After the close' } });
   await page.waitForTimeout(500);
   await expect(page.getByText('After the close')).toHaveCount(0);
 });
@@ -59,16 +56,8 @@ test('a notification that arrives while the app is open shows as a banner; a tap
   await expect(title(page, 'Login')).toBeVisible();
   await expect.poll(() => storedPushId(page)).toBeTruthy();
   const pushId = (await storedPushId(page))!;
-  const settings = await (await request.get('settings.json')).json();
 
-  const answer = await request.post('push/api/v1/notifications', {
-    data: {
-      app_id: settings.patientPushAppId,
-      contents: { en: 'Your doctor <b>wrote</b> to you' },
-      data: { type: 'notification' },
-      include_player_ids: [pushId],
-    },
-  });
+  const answer = await pushToDevice(request, pushId, { contents: { en: 'Your doctor <b>wrote</b> to you' }, data: { type: 'notification' } });
   expect(await answer.json()).toMatchObject({ recipients: 1 });
 
   const banner = page.locator('.push-banner');

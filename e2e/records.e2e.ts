@@ -22,7 +22,7 @@ const screen = (page: Page, name: string) => page.locator(name).locator('visible
 /** Opens a day field's calendar, goes back to the day's month and chooses the day. */
 async function pickDay(page: Page, field: Locator, day: Date): Promise<void> {
   await field.click();
-  const calendar = page.locator('ion-modal.day-calendar ion-datetime').locator('visible=true');
+  const calendar = page.locator('ion-modal.picker-modal ion-datetime').locator('visible=true');
   await expect(calendar).toHaveClass(/datetime-ready/);
   const monthYear = calendar.locator('.calendar-month-year');
   const wanted = `${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
@@ -64,9 +64,9 @@ test('the patient filters the consultation history by days and walks the follow-
   const to = daysAgo(DAYS_AGO.second);
   const search = history.getByRole('button', { name: 'Search' });
   await expect(search).toBeDisabled();
-  await pickDay(page, history.locator('day-picker').nth(0), from);
+  await pickDay(page, history.locator('picker-field').nth(0), from);
   await expect(search).toBeDisabled();
-  await pickDay(page, history.locator('day-picker').nth(1), to);
+  await pickDay(page, history.locator('picker-field').nth(1), to);
   await search.click();
   // The To day counts whole: the consultation on it is listed.
   await expect(history.locator('button.row')).toHaveCount(2);

@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { WebSocket } from 'ws';
 
-import { expect, logIn, receivedRequests, resetStandIns, test, title } from './support';
+import { startAsPatient } from './doctor-console';
+import { expect, receivedRequests, resetStandIns, test, title } from './support';
 
 /** A doctor's session at the communication stand-in, played from the test. */
 class DoctorSession {
@@ -38,16 +39,6 @@ class DoctorSession {
   }
 }
 
-/** Logs in and starts the app again with the stored record, so that the communication session opens. */
-async function startLoggedIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await logIn(page);
-  await expect(title(page, 'HOME')).toBeVisible();
-  await page.reload();
-  await expect(title(page, 'HOME')).toBeVisible();
-  await expect.poll(async () => (await request.get('__stand-in/rtc/sessions')).json()).toContain('cal-patient-1');
-}
-
 /** The visible rows of a schedule slide, each as its texts. */
 function slide(page: Page, index: number) {
   return page.locator(`page-consulthistorymain #schedule-slide-${index} .booking`);
@@ -58,7 +49,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('chat with the doctor, opened from the "Chat Initiated" notification, both ways', async ({ page, request, baseURL }) => {
-  await startLoggedIn(page, request);
+  await startAsPatient(page, request);
   const doctor = await DoctorSession.open(baseURL!, request, 'cal-doctor-1', 'Dr. Meera Iyer');
   const stranger = await DoctorSession.open(baseURL!, request, 'cal-doctor-2', 'Dr. Rahul Varma');
   try {
@@ -110,7 +101,7 @@ test('chat with the doctor, opened from the "Chat Initiated" notification, both 
 });
 
 test('the schedule lists upcoming and completed bookings; a doctor row replaces a clinic row when its lookup answers', async ({ page, request }) => {
-  await startLoggedIn(page, request);
+  await startAsPatient(page, request);
   // Hold the lookup of Dr. Rahul Varma (the first upcoming booking) until the test lets it go.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -148,7 +139,7 @@ test('the schedule lists upcoming and completed bookings; a doctor row replaces 
 });
 
 test('rating the unrated doctor of a completed consultation removes "Rate"', async ({ page, request }) => {
-  await startLoggedIn(page, request);
+  await startAsPatient(page, request);
   await page.getByRole('tab', { name: 'Schedule' }).click();
   await page.getByRole('tab', { name: 'Completed' }).click();
   await slide(page, 1).filter({ hasText: 'Dr. Kavya Nair' }).click();

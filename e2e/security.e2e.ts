@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { expect, logIn, resetStandIns, storedPushId, test, title } from './support';
+import { expect, logIn, pushToDevice, resetStandIns, storedPushId, test, title } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
@@ -37,11 +37,8 @@ test('the push client acknowledges what it shows and comes back as the same devi
   await expect(title(page, 'Login')).toBeVisible();
   await expect.poll(() => storedPushId(page)).toBeTruthy();
   const pushId = (await storedPushId(page))!;
-  const settings = await (await request.get('settings.json')).json();
 
-  const answer = await request.post('push/api/v1/notifications', {
-    data: { app_id: settings.patientPushAppId, contents: { en: 'Your report is ready' }, include_player_ids: [pushId] },
-  });
+  const answer = await pushToDevice(request, pushId, { contents: { en: 'Your report is ready' } });
   expect(answer.ok()).toBe(true);
   await expect(page.locator('.push-banner')).toContainText('Your report is ready');
   await expect.poll(() => deliveredTo(request)).toEqual([[pushId]]);
@@ -50,9 +47,7 @@ test('the push client acknowledges what it shows and comes back as the same devi
   await page.reload();
   await expect(title(page, 'Login')).toBeVisible();
   expect(await storedPushId(page)).toBe(pushId);
-  const again = await request.post('push/api/v1/notifications', {
-    data: { app_id: settings.patientPushAppId, contents: { en: 'Second notice' }, include_player_ids: [pushId] },
-  });
+  const again = await pushToDevice(request, pushId, { contents: { en: 'Second notice' } });
   expect(again.ok()).toBe(true);
   await expect(page.locator('.push-banner')).toHaveText(/Second notice/);
   await expect(page.locator('.push-banner')).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, test as base, expect } from '@playwright/test';
+import { APIRequestContext, APIResponse, Page, test as base, expect } from '@playwright/test';
 
 /**
  * Playwright's test, watching every page it opens for Content-Security-Policy violations (Chromium
@@ -65,6 +65,18 @@ export async function storedPushId(page: Page): Promise<string | null> {
       if (key.startsWith('calyndra.push.player_id.')) return localStorage.getItem(key);
     }
     return null;
+  });
+}
+
+/** Sends a notice to the patient app on the device `pushId` through the push stand-in, as the backend does; gives the answer. */
+export async function pushToDevice(
+  request: APIRequestContext,
+  pushId: string,
+  notice: { contents: { en: string }; data?: Record<string, unknown> },
+): Promise<APIResponse> {
+  const settings = await (await request.get('settings.json')).json();
+  return request.post('push/api/v1/notifications', {
+    data: { app_id: settings.patientPushAppId, ...notice, include_player_ids: [pushId] },
   });
 }
 

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { By } from '@angular/platform-browser';
 
 import { ConsultationhistoryPage } from '../pages/consultationhistory/consultationhistory';
 import { MedicalhistoryPage } from '../pages/medicalhistory/medicalhistory';
@@ -6,6 +7,7 @@ import { settle } from '../testing/fakes';
 import { ScreenUnderTest, createScreen } from '../testing/screen';
 import { useTimeZone } from '../testing/time-zone';
 import { DayFilterForm, HistoryList } from './history-list';
+import { PickerField } from './picker-field';
 
 const PATIENT = { id: 1, name: 'Asha Menon' };
 const ROW = {
@@ -61,13 +63,19 @@ describe.each([
   }
 
   describe('the pickers', () => {
-    it('on a device at +05:30, at 03:00 on 6 March, offer 5 March as today; a choice moves the other limit', async () => {
+    it('on a device at +05:30, at 03:00 on 6 March, offer 5 March as today; a choice moves the other limit, by its UTC day', async () => {
       useTimeZone('Asia/Kolkata');
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2019-03-06T03:00:00+05:30') });
       try {
-        const { page: screen } = await createScreen(page, { record: PATIENT });
+        const { page: screen, fixture } = await createScreen(page, { record: PATIENT, template: true });
         const limits = () => [screen.todayFrom(), screen.todayTo(), screen.today()];
+        /** The [earliest, latest] day each picker is given, From then To. */
+        const bounds = () => {
+          fixture.detectChanges();
+          return fixture.debugElement.queryAll(By.directive(PickerField)).map(({ componentInstance: p }: { componentInstance: PickerField }) => [p.min(), p.max()]);
+        };
         expect(limits()).toEqual(['2019-03-05T21:30:00.000Z', '2019-03-05T21:30:00.000Z', '2019-03-05T21:30:00.000Z']);
+        expect(bounds()).toEqual([[undefined, '2019-03-05'], ['2019-03-05', '2019-03-05']]);
 
         const filter = form(screen);
         filter.controls.from_date.setValue('2019-03-01');
@@ -76,6 +84,7 @@ describe.each([
         filter.controls.to_date.setValue('2019-03-04');
         screen.toChange(filter);
         expect(limits()).toEqual(['2019-03-04T00:00:00.000Z', '2019-03-01T00:00:00.000Z', '2019-03-05T21:30:00.000Z']);
+        expect(bounds()).toEqual([[undefined, '2019-03-04'], ['2019-03-01', '2019-03-05']]);
       } finally {
         vi.useRealTimers();
       }

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { isZero } from '../providers/answers';
 import { BookingRecord } from '../providers/records';
-import { dayStartIso, dayStartMillis, isoMoment } from '../providers/dates';
+import { dayStartIso, dayStartMillis, isoDatePart, isoMoment } from '../providers/dates';
 import { NO_ANSWER } from '../providers/myservice';
 import { PatientSession } from '../providers/patient-session';
 import { FilterDays, TreatmentRecords } from '../providers/treatment-records';
@@ -41,6 +41,11 @@ export abstract class HistoryList {
   readonly todayTo = signal(this.todayFrom());
   /** The latest day the To picker offers. */
   readonly today = signal(this.todayFrom());
+
+  /** The pickers' bounds: each limit's calendar day, the date part of its text (its UTC day, not the device's). */
+  protected readonly fromLatest = computed(() => isoDatePart(this.todayFrom()));
+  protected readonly toEarliest = computed(() => isoDatePart(this.todayTo()));
+  protected readonly toLatest = computed(() => isoDatePart(this.today()));
 
   /** The last answer of the history request; undefined until the first one. */
   readonly history = signal<unknown>(undefined);

@@ -3,19 +3,21 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 
+import { useTimeZone } from '../testing/time-zone';
 import { PickerField } from './picker-field';
 
 @Component({
   imports: [ReactiveFormsModule, PickerField],
   template: `
-    <picker-field [formControl]="day" presentation="date" placeholder="Select Date" display="MMM DD YYYY" (picked)="picked.push($event)"></picker-field>
+    <picker-field [formControl]="day" presentation="date" placeholder="Select Date" display="MMM DD YYYY" (picked)="picked.push([$event, day.value])"></picker-field>
     <picker-field [formControl]="time" presentation="time" placeholder="Select Time" display="HH:mm"></picker-field>
   `,
 })
 class Host {
   readonly day = new FormControl('', { nonNullable: true });
   readonly time = new FormControl('', { nonNullable: true });
-  readonly picked: string[] = [];
+  /** Each `picked` with the control's value at that moment. */
+  readonly picked: [string, string][] = [];
 }
 
 describe('PickerField', () => {
@@ -46,7 +48,30 @@ describe('PickerField', () => {
     pickers[0]!.choose('2019-03-05T14:30:00');
     pickers[1]!.choose('2019-03-05T14:30:00');
     pickers[0]!.choose('2019-03-05');
-    expect([host.day.value, host.time.value, host.picked]).toEqual(['2019-03-05', '14:30', ['2019-03-05']]);
+    // The control holds the day alone, and has it before `picked` tells of the choice.
+    expect([host.day.value, host.time.value, host.picked]).toEqual(['2019-03-05', '14:30', [['2019-03-05', '2019-03-05']]]);
     expect(host.day.touched).toBe(true);
+  });
+
+  it.each([[undefined], [null], ['']])('a choice of %j changes nothing', (value) => {
+    const { host, pickers } = setUp();
+    host.day.setValue('2019-03-01');
+    pickers[0]!.choose(value);
+    expect([host.day.value, host.picked]).toEqual(['2019-03-01', []]);
+  });
+
+  describe.each(['America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Kiritimati'])('on a device in %s', (zone) => {
+    it.each([
+      ['2017-11-01', 'Nov 01 2017'],
+      ['2030-10-31', 'Oct 31 2030'],
+      ['2024-02-29T00:00:00', 'Feb 29 2024'],
+      ['2019-01-05T23:30:00', 'Jan 05 2019'],
+    ])('shows the picked day %j as %j', (value, shown) => {
+      useTimeZone(zone);
+      const { fixture, fields, pickers } = setUp();
+      pickers[0]!.choose(value);
+      fixture.detectChanges();
+      expect(fields[0]!.textContent?.replace('▾', '').trim()).toBe(shown);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callOp, request, standInPerTest } from './helpers.js';
+import { NEW_PATIENT } from './new-patient.js';
 
 /** The status of a GET sent with the given Host header. */
 function statusWithHost(port: number, path: string, host: string): Promise<number> {
@@ -19,14 +20,7 @@ const fixture = standInPerTest(beforeEach, afterEach);
 describe('SMS outbox', () => {
   it('lists the messages sent, as JSON (oldest first, by number) and as a page (newest first)', async () => {
     const si = fixture.si;
-    await callOp(si.url, 'signup_patient', {
-      name: 'Ravi Kumar',
-      age: '1990-03-05',
-      gender: 'Male',
-      mobile_number: '9876501234',
-      email_id: 'ravi@example.test',
-      password: 'secret12',
-    });
+    await callOp(si.url, 'signup_patient', NEW_PATIENT);
     const first = (await callOp(si.url, 'sendOTP', { phone_number: '9847012345' })).json as { otp: number };
     const second = (await callOp(si.url, 'sendOTP', { phone_number: '9876501234' })).json as { otp: number };
 

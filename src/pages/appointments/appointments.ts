@@ -1,34 +1,24 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, calendar } from 'ionicons/icons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
 
+import { PickerField } from '../../app/picker-field';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../app/screen-header';
-import { formatPattern } from '../../providers/dates';
 
-addIcons({ arrowBack, arrowForward, calendar });
+addIcons({ arrowBack, arrowForward });
 
 /** The earliest and the latest date the picker offers. */
 export const APPOINTMENT_DATES = { min: '2017-11-01', max: '2030-10-31' } as const;
-
-/** The picker shows the chosen date as "Nov 21 2017". */
-const DISPLAY_PATTERN = 'MMM dd yyyy';
-
-/** The chosen day of a picker value, as the picker shows it; the picker's value holds no zone, so none is applied. */
-export function shownDay(value: string): string {
-  return formatPattern(value.slice(0, 10), DISPLAY_PATTERN, 'utc');
-}
 
 interface SampleAppointment {
   name: string;
@@ -49,8 +39,7 @@ interface SampleAppointment {
     IonLabel,
     IonList,
     IonIcon,
-    IonModal,
-    IonDatetime,
+    PickerField,
     IonFooter,
     IonToolbar,
     IonButtons,
@@ -67,20 +56,7 @@ export class AppointmentsPage {
     { name: 'Fatima Sheikh', time: '01:00 AM', mode: 'Audio' },
   ];
 
-  /** The picked date, shown in the field only; nothing else on the screen uses it. */
-  protected readonly picked = signal<string | undefined>(undefined);
-  protected readonly pickerOpen = signal(false);
-  protected readonly shownDate = computed(() => {
-    const value = this.picked();
-    return value ? shownDay(value) : 'Select Date';
-  });
-
   mainmenu(): void {
     this.screen.mainmenu();
-  }
-
-  protected pick(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
-    this.picked.set(typeof value === 'string' && value !== '' ? value : undefined);
   }
 }

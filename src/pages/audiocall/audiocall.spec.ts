@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
 import { SubjectService } from '../../providers/subjectService';
-import { FakeCallClient, settle } from '../../testing/fakes';
-import { ScreenUnderTest, createScreen } from '../../testing/screen';
+import { settle } from '../../testing/fakes';
+import { CallScreenUnderTest, openCallScreen, openedOnFakeClock } from '../../testing/call-screen';
 import { VideocallPage } from '../videocall/videocall';
 import { AudiocallPage } from './audiocall';
 
@@ -12,40 +12,24 @@ const BASE = 'https://service.test/KVR_ADMIN/';
 
 type Pictures = { patientPicture: string | null; doctorPicture: string | null };
 
+// What both call screens do alike is in src/app/call-screen.spec.ts.
 describe('AudiocallPage', () => {
-  let screen: ScreenUnderTest<AudiocallPage>;
+  let call: CallScreenUnderTest<AudiocallPage>;
   let page: AudiocallPage;
-  let subjects: SubjectService;
-  let calls: FakeCallClient;
 
   async function open(options: { record?: unknown; booking?: unknown; before?: (s: SubjectService) => void } = {}) {
-    const { record = RECORD, booking = BOOKING, before = (s: SubjectService) => s.sendCallIdData('call-1') } = options;
-    screen = await createScreen(AudiocallPage, { params: { bookingdata: booking }, record, modal: true });
-    page = screen.page;
-    subjects = TestBed.inject(SubjectService);
-    calls = screen.fakes.communication.createCallClient({ showStatus: false }) as FakeCallClient;
-    before(subjects);
-    screen.fixture.detectChanges();
-    await settle();
+    call = await openCallScreen(AudiocallPage, { record: RECORD, booking: BOOKING, ...options });
+    page = call.page;
   }
 
-  function current(channel: 'getUsermediaData' | 'getCallIdData' | 'getIntervalData' | 'gethangUpData'): unknown {
-    let value: unknown;
-    subjects[channel]().subscribe((v) => (value = v)).unsubscribe();
-    return value;
-  }
-
-  const buttons = () => ({ answer: !!page.showAnswer, reject: !!page.showReject, hangUp: !!page.showHangup });
-  const ringing = () => screen.fakes.audioPlayer.playing('uniqueI1');
-  const routes = () => screen.fakes.audioRoute.routes;
-  const closed = () => screen.modal!.dismissals.length;
+  const routes = () => call.fakes.audioRoute.routes;
   const pictures = () => page as unknown as Pictures;
 
   it('rings when loaded with the shared ringtone and raises UsermediaData', async () => {
     await open();
-    expect(screen.fakes.audioPlayer.calls).toEqual(['preload:uniqueI1:assets/tone.mp3:1:1:0', 'loop:uniqueI1']);
-    expect(buttons()).toEqual({ answer: true, reject: true, hangUp: false });
-    expect(current('getUsermediaData')).toBe(true);
+    expect(call.fakes.audioPlayer.calls).toEqual(['preload:uniqueI1:assets/tone.mp3:1:1:0', 'loop:uniqueI1']);
+    expect(call.buttons()).toEqual({ answer: true, reject: true, hangUp: false });
+    expect(call.current('getUsermediaData')).toBe(true);
     expect(routes()).toEqual([]);
   });
 
@@ -53,28 +37,19 @@ describe('AudiocallPage', () => {
     await open();
     page.AnswerCall();
     await settle();
-    expect(calls.calls).toEqual(['accept:call-1:audio']);
+    expect(call.calls.calls).toEqual(['accept:call-1:audio']);
     expect(routes()).toEqual(['earpiece']);
-    expect(ringing()).toBe(false);
-    expect(buttons()).toEqual({ answer: false, reject: false, hangUp: true });
+    expect(call.ringing()).toBe(false);
+    expect(call.buttons()).toEqual({ answer: false, reject: false, hangUp: true });
 
     page.HangUp();
     await settle();
-    expect(calls.calls.at(-1)).toBe('hangUp:call-1');
+    expect(call.calls.calls.at(-1)).toBe('hangUp:call-1');
     expect(routes()).toEqual(['earpiece', 'speaker']);
-    expect(buttons()).toEqual({ answer: false, reject: false, hangUp: true });
-    expect(closed()).toBe(0);
-    subjects.sendhangUpData(true);
-    expect(closed()).toBe(1);
-  });
-
-  it('Reject refuses the call, removes its media, clears the pending call and closes', async () => {
-    await open();
-    page.RejectCall();
-    expect(calls.calls).toEqual(['remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1', 'refuse:call-1']);
-    expect(current('getCallIdData')).toBeNull();
-    expect(ringing()).toBe(false);
-    expect(closed()).toBe(1);
+    expect(call.buttons()).toEqual({ answer: false, reject: false, hangUp: true });
+    expect(call.closed()).toBe(0);
+    call.subjects.sendhangUpData(true);
+    expect(call.closed()).toBe(1);
   });
 
   it.each([
@@ -85,27 +60,18 @@ describe('AudiocallPage', () => {
     if (answered) page.AnswerCall();
     page.goBack();
     await settle();
-    expect(calls.calls.filter((c) => !c.startsWith('remove:'))).toEqual(expectedCalls);
+    expect(call.calls.calls.filter((c) => !c.startsWith('remove:'))).toEqual(expectedCalls);
     expect(routes()).toEqual(expectedRoutes);
-    expect(ringing()).toBe(false);
-    expect(closed()).toBe(1);
+    expect(call.ringing()).toBe(false);
+    expect(call.closed()).toBe(1);
   });
 
   it('the back control leaves a screen opened with no pending call', async () => {
     await open({ before: () => undefined });
     page.goBack();
-    expect(calls.calls.filter((c) => !c.startsWith('remove:'))).toEqual([]);
-    expect(closed()).toBe(1);
-    expect(ringing()).toBe(false);
-  });
-
-  it.each([
-    ['the call has already ended', 'sendhangUpData'],
-    ['the own media has already failed', 'sendUsermediaerrorData'],
-  ] as const)('opened after %s, it closes at once and never rings', async (_, publish) => {
-    await open({ before: (s) => s[publish](true) });
-    expect(closed()).toBe(1);
-    expect(ringing()).toBe(false);
+    expect(call.calls.calls.filter((c) => !c.startsWith('remove:'))).toEqual([]);
+    expect(call.closed()).toBe(1);
+    expect(call.ringing()).toBe(false);
   });
 
   it.each([
@@ -121,20 +87,18 @@ describe('AudiocallPage', () => {
   it('an audio call followed by a video call: the video clock starts at 00:00:00, counting from its own media', async () => {
     vi.useFakeTimers();
     try {
-      const opening = open();
-      await vi.advanceTimersByTimeAsync(10);
-      await opening;
+      await openedOnFakeClock(open());
       page.AnswerCall();
-      subjects.sendIntervalData(true);
-      subjects.sendhangUpData(true);
-      screen.fixture.destroy();
+      call.subjects.sendIntervalData(true);
+      call.subjects.sendhangUpData(true);
+      call.fixture.destroy();
 
-      subjects.sendCallIdData('call-2');
+      call.subjects.sendCallIdData('call-2');
       const video = TestBed.createComponent(VideocallPage);
       video.detectChanges();
       vi.advanceTimersByTime(4000);
       expect(video.componentInstance.clock).toBe('00:00:00');
-      subjects.sendIntervalData(true);
+      call.subjects.sendIntervalData(true);
       vi.advanceTimersByTime(1000);
       expect(video.componentInstance.clock).toBe('00:00:01');
     } finally {

@@ -4,7 +4,6 @@ import { ScreenNavigator } from '../../app/navigator';
 import { settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 import { BookingschedulePage } from './bookingschedule';
-import { ratingStep } from './rating-display';
 
 const DOCTOR = { id: 2, name: 'Dr. Meera Iyer', profile_picture: 'assets/uploads/doctor-1.png', specialization_name: 'Skin Care' };
 const BOOKING_DATE = '2019-03-05T10:00:00.000Z';
@@ -20,7 +19,7 @@ describe('BookingschedulePage', () => {
         picture: root.querySelector('.picture')?.getAttribute('src'),
         name: text('.name'),
         speciality: text('.speciality'),
-        stars: root.querySelector('booking-rating-display [role="img"]')?.getAttribute('aria-label') ?? null,
+        stars: root.querySelector('rating-stars')?.getAttribute('aria-label') ?? null,
         ratingValue: text('.rating-value'),
         facts: [...root.querySelectorAll('.facts div')].map((d) => `${d.querySelector('dt')?.textContent} ${d.querySelector('dd')?.textContent}`),
         buttons: [...root.querySelectorAll('.actions ion-button')].map((b) => b.textContent!.trim()),
@@ -99,18 +98,6 @@ describe('BookingschedulePage', () => {
     const { fixture } = await open(booking);
     fixture.detectChanges();
     expect(booking['consultation_type']).toBe(type);
-  });
-
-  it.each<[string, number, unknown]>([
-    ['4.99', 4, 4.99],
-    ['5', 5, 5],
-    ['7', 5, 7],
-    ['the text 4.5', 4, '4.5'],
-    ['1', 1, 1],
-    ['0.5', 0, 0.5],
-    ['a text that is no number', 0, 'good'],
-  ])('a rating of %s lights %i stars', (_, step, rating) => {
-    expect(ratingStep(rating)).toBe(step);
   });
 
   describe('"Rate"', () => {

@@ -2,6 +2,7 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { RatingStars } from '../../app/rating-stars';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../app/screen-header';
 import { looseNumber } from '../../providers/answers';
@@ -9,7 +10,6 @@ import { formatPattern } from '../../providers/dates';
 import { BookingRecord } from '../../providers/records';
 import { doctorOf, hasRating, hasStatus } from '../../providers/schedule';
 import { Validationservice } from '../../providers/validationservice';
-import { RatingDisplay } from './rating-display';
 
 /** The kind of consultation by its mode: 0 chat, 1 audio, 2 video. */
 const CONSULTATION_TYPES: Record<number, string> = { 0: 'chat', 1: 'Audio', 2: 'Video' };
@@ -25,7 +25,7 @@ const CONSULTATION_TYPES: Record<number, string> = { 0: 'chat', 1: 'Audio', 2: '
   templateUrl: 'bookingschedule.html',
   styleUrl: 'bookingschedule.scss',
   providers: [ScreenContext],
-  imports: [ScreenHeader, IonContent, IonButton, RatingDisplay],
+  imports: [ScreenHeader, IonContent, IonButton, RatingStars],
 })
 export class BookingschedulePage implements OnInit {
   private readonly screen = inject(ScreenContext);

@@ -4,8 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ConsultationSummary } from '../../app/consultation-summary';
-import { DayPicker } from '../../app/day-picker';
 import { HistoryList } from '../../app/history-list';
+import { PickerField } from '../../app/picker-field';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../app/screen-header';
 import { ScreenName } from '../../app/screens';
@@ -17,7 +17,7 @@ import { BookingRecord } from '../../providers/records';
   templateUrl: 'consultationhistory.html',
   styleUrl: 'consultationhistory.scss',
   providers: [ScreenContext],
-  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonButton, DayPicker, ConsultationSummary],
+  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonButton, PickerField, ConsultationSummary],
 })
 export class ConsultationhistoryPage extends HistoryList {
   /** The empty-list text, with its two blanks before "available". */

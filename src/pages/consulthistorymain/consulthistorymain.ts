@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -26,7 +27,7 @@ export const SLIDE_MS = 500;
   templateUrl: 'consulthistorymain.html',
   styleUrl: 'consulthistorymain.scss',
   providers: [ScreenContext],
-  imports: [ScreenHeader, IonContent, SnapSlides],
+  imports: [NgTemplateOutlet, ScreenHeader, IonContent, SnapSlides],
 })
 export class ConsulthistorymainPage {
   private readonly screen = inject(ScreenContext);

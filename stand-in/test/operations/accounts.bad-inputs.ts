@@ -3,15 +3,9 @@
  * operation's own refusal answer and changes nothing in the database.
  */
 
-const SIGNUP_OK = {
-  name: 'Ravi Kumar',
-  age: '1990-03-05',
-  gender: 'Male',
-  mobile_number: '9876501234',
-  email_id: 'ravi@example.test',
-  password: 'secret12',
-};
-const signup = (change: Record<string, unknown>) => JSON.stringify({ ...SIGNUP_OK, ...change });
+import { NEW_PATIENT } from '../new-patient.js';
+
+const signup = (change: Record<string, unknown>) => JSON.stringify({ ...NEW_PATIENT, ...change });
 
 const PROFILE_OK = {
   name: 'Asha Menon',

@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callOp, request, standInPerTest, type TestStandIn } from '../helpers.js';
+import { NEW_PATIENT } from '../new-patient.js';
 
 // The bad inputs of these operations (accounts.bad-inputs.ts) run in the common table of bad-inputs.test.ts.
 const DEMO = { email: 'patient@calyndra.test', phone: '9847012345', password: 'calyndra123' };
-
-const NEW_PATIENT = {
-  name: 'Ravi Kumar',
-  age: '1990-03-05',
-  gender: 'Male',
-  mobile_number: '9876501234',
-  email_id: 'ravi@example.test',
-  password: 'secret12',
-};
 
 async function op(si: TestStandIn, name: string, body: object): Promise<any> {
   const answer = await callOp(si.url, name, body);
