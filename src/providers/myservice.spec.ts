@@ -176,6 +176,16 @@ describe('Myservice', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(await answerOf(request)).toEqual([]);
     });
+
+    it('when the app stops, a request on its way is dropped with its timer: no late failure', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const request = service.postFunction({}, 'slow');
+      http.expectOne(ROOT + 'slow');
+      TestBed.resetTestingModule();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(warn).not.toHaveBeenCalled();
+      expect(await answerOf(request)).toBe(NO_ANSWER);
+    });
   });
 
   describe('fileUpload', () => {

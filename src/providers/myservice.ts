@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { EMPTY, Observable, catchError, defaultIfEmpty, firstValueFrom, map, shareReplay, take, timeout } from 'rxjs';
@@ -22,6 +23,7 @@ import { toWireJson } from './wire';
 export class Myservice {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
 
@@ -102,6 +104,8 @@ export class Myservice {
           this.transportFailed(operation, error);
           return EMPTY;
         }),
+        // When the app stops, a request still on its way is dropped with its timer.
+        takeUntilDestroyed(this.destroyRef),
         shareReplay(1),
       );
     // The request goes out now, whether or not the caller subscribes, and a
