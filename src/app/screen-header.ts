@@ -36,6 +36,19 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
   styles: `
     .menu-icon { font-size: 28px; padding: 0 12px; cursor: pointer; }
+    /* A long heading wraps to a second line rather than losing its end. */
+    .heading {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      white-space: normal;
+      line-height: 1.2;
+    }
+    /* On a phone's width the heading is a little smaller, so most fit on one line beside the buttons. */
+    @media (max-width: 420px) {
+      ion-title { padding-inline: 12px; font-size: 17px; }
+    }
   `,
   template: `
     <ion-toolbar [color]="color()">
@@ -51,7 +64,7 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
           }
         }
       </ion-buttons>
-      <ion-title>{{ heading() }}</ion-title>
+      <ion-title><span class="heading">{{ heading() }}</span></ion-title>
       <ion-buttons slot="end">
         <ng-content select="[header-end]"></ng-content>
         @switch (right()) {
