@@ -59,6 +59,5 @@ export function ensureChromium() {
 
 export function buildApp() {
   console.log('Building the app ...');
-  run(process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build']);
-  run(process.execPath, [join(root, 'scripts', 'preload-chain.mjs')]);
+  run(process.execPath, [join(root, 'scripts', 'build.mjs')]);
 }

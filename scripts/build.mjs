@@ -1,0 +1,49 @@
+// The production build: Angular's build with its chunk optimizer, which merges
+// the start-up code into one file and the many small shared pieces into fewer
+// chunks (each chunk is a round trip on a slow phone network), then the checks
+// and additions made on the built files.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { preloadChain } from './preload-chain.mjs';
+
+const root = join(fileURLToPath(new URL('..', import.meta.url)));
+const browserDir = join(root, 'dist', 'calyndra-patient', 'browser');
+
+/** No lazy chunk may grow past this (raw bytes); Angular's own budgets cover the start-up files. */
+export const LAZY_CHUNK_LIMIT = 130_000;
+
+/** The lazy chunks larger than `limit`, with their sizes. */
+export function oversizedChunks(dir, limit = LAZY_CHUNK_LIMIT) {
+  return readdirSync(dir)
+    .filter((file) => /^chunk-.*\.js$/.test(file))
+    .map((file) => ({ file, size: statSync(join(dir, file)).size }))
+    .filter(({ size }) => size > limit);
+}
+
+export function build(extraArgs = []) {
+  const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  const result = spawnSync(process.execPath, [ng, 'build', ...extraArgs], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (result.status !== 0) throw new Error(`ng build failed (exit ${result.status ?? result.signal})`);
+  const oversized = oversizedChunks(browserDir);
+  if (oversized.length > 0) {
+    const list = oversized.map(({ file, size }) => `${file} (${(size / 1000).toFixed(1)} kB)`).join(', ');
+    throw new Error(`lazy chunk budget of ${LAZY_CHUNK_LIMIT / 1000} kB exceeded: ${list}`);
+  }
+  console.log(`preload chain: ${preloadChain(browserDir)} module preloads added to ${join(browserDir, 'index.html')}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    build(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
