@@ -10,3 +10,13 @@ render() {
     -define png:exclude-chunks=date,time "$out"
   echo "wrote ${out#"$root"/} (${w}x${h})"
 }
+
+# render_small SVG WIDTH HEIGHT OUTPUT: as render, then reduced to a palette
+# by pngquant (Debian's pngquant); for the log-in screen's logo, which loads
+# while the first screen is on its way.
+render_small() {
+  render "$@"
+  local out="$4"
+  pngquant --quality 70-90 --speed 1 --strip --force --output "$out" "$out"
+  echo "reduced ${out#"$root"/} to $(stat -c %s "$out") bytes"
+}

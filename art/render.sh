@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Redraws the app's pictures from the hand-written SVG sources in this folder.
-# Needs rsvg-convert (librsvg2-bin), ImageMagick's convert and the DejaVu Sans font.
+# Needs rsvg-convert (librsvg2-bin), ImageMagick's convert, pngquant and the DejaVu Sans font.
 # Usage: art/render.sh            (images and seed pictures)
 #        WITH_FAVICON=1 art/render.sh   (also writes src/assets/icon/favicon.png)
 set -euo pipefail
@@ -25,7 +25,7 @@ render_jpg() {
   echo "wrote ${out#"$root"/} (${w}x${h})"
 }
 
-render vy_logo.svg        600 360 "$imgs/vy_logo.png"
+render_small vy_logo.svg  600 360 "$imgs/vy_logo.png"
 render vy_calender.svg    192 192 "$imgs/vy_calender.png"
 render vy_schedule.svg    192 192 "$imgs/vy_schedule.png"
 render vy_medicine.svg    192 192 "$imgs/vy_medicine.png"
