@@ -24,7 +24,8 @@ async function rootStack(page: Page): Promise<string[]> {
 
 /** An input of the visible screen (a registration leaves a second log-in screen on the stack). */
 function field(page: Page, screen: string, name: string) {
-  return page.locator(`${screen} [formcontrolname="${name}"] input`).locator('visible=true');
+  // The log-in screen's fields are plain inputs; the other forms' are Ionic's, with the input inside.
+  return page.locator(`${screen} input[formcontrolname="${name}"], ${screen} [formcontrolname="${name}"] input`).locator('visible=true');
 }
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {

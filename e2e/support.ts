@@ -52,8 +52,8 @@ export function title(page: Page, text: string) {
 
 export async function logIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
   await expect(title(page, 'Login')).toBeVisible();
-  await page.locator('page-login ion-input[formcontrolname="username"] input').fill(email);
-  await page.locator('page-login ion-input[formcontrolname="password"] input').fill(password);
+  await page.locator('page-login input[formcontrolname="username"]').fill(email);
+  await page.locator('page-login input[formcontrolname="password"]').fill(password);
   await page.locator('page-login ion-button[type="submit"]').click();
 }
 

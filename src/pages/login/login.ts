@@ -2,9 +2,6 @@ import { Component, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
@@ -21,13 +18,16 @@ export interface LoginValue {
   password: string;
 }
 
-/** Log-in with e-mail address and password. */
+/**
+ * Log-in with e-mail address and password. Its two fields are plain inputs:
+ * this is the first screen of a fresh start, so it loads as little as it can.
+ */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
   providers: [ScreenContext],
-  imports: [ReactiveFormsModule, ScreenHeader, IonButton, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, ScreenHeader, IonButton, IonContent],
 })
 export class LoginPage {
   private readonly screen = inject(ScreenContext);
