@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -25,7 +24,7 @@ import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
 import { PermissionsService } from '../providers/permissionservice';
 import { SubjectService } from '../providers/subjectService';
-import { ModalLoader } from './modal-loader';
+import { OverlayLoader } from './overlay-loader';
 import { NavStack, ScreenNavigator } from './navigator';
 import { SCREENS, ScreenName } from './screens';
 import { APP_SETTINGS } from './settings';
@@ -68,8 +67,7 @@ export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
   private readonly permissions = inject(PermissionsService);
   private readonly network = inject(NetworkStatus);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly modalLoader = inject(ModalLoader);
+  private readonly overlays = inject(OverlayLoader);
   private readonly appExit = inject(AppExit);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
@@ -310,7 +308,7 @@ export class MyApp implements OnInit {
   }
 
   private async showNetworkError(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: 'Network Error!',
       message: 'No Internet Connection',
       buttons: [{ text: 'OK', handler: () => this.exitApp() }],
@@ -347,7 +345,7 @@ export class MyApp implements OnInit {
   private async setRootPage(name: RootPageName): Promise<void> {
     this.rootPage = name;
     await this.navigator.setRoot(this.navigator.rootNav, name);
-    // The first screen is up: the modal's code loads while the patient reads it.
-    this.modalLoader.warm();
+    // The first screen is up: the overlays' code loads while the patient reads it.
+    this.overlays.warm();
   }
 }

@@ -22,7 +22,7 @@ import { provideTestHooks } from './test-hooks';
  * its start. Ionic's own provider function also provides the modal and
  * popover controllers, which would bring their components into the first
  * screen's bundle; the modal controller is loaded with the first modal
- * instead (ModalLoader), and the app has no popover.
+ * instead (OverlayLoader), and the app has no popover.
  */
 function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ModalLoader } from './modal-loader';
+import { OverlayLoader } from './overlay-loader';
 import { SCREENS, ScreenName, loadScreen } from './screens';
 
 /** A navigation stack: the root stack, a tab's stack, or the stack a screen was pushed on. */
@@ -46,7 +46,7 @@ function asProps(params: unknown): Record<string, unknown> | undefined {
 /** Opens screens by name: pushed on a stack, set as a stack's root, or presented as a modal. */
 @Injectable({ providedIn: 'root' })
 export class ScreenNavigator {
-  private readonly modals = inject(ModalLoader);
+  private readonly overlays = inject(OverlayLoader);
   private readonly openers = new WeakMap<HTMLElement, NavStack>();
 
   /** The root navigation stack; set by the root component. */
@@ -87,7 +87,7 @@ export class ScreenNavigator {
   async presentModal(name: ScreenName, params?: unknown, opener?: NavStack): Promise<HTMLIonModalElement | undefined> {
     const screen = await this.screen(name);
     if (!screen) return undefined;
-    const modal = await (await this.modals.modals()).create({
+    const modal = await (await this.overlays.modals()).create({
       component: screen,
       componentProps: asProps(params),
       cssClass: 'modal-' + SCREENS[name].segment,

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, map, of } from 'rxjs';
 
+import { OverlayLoader } from '../app/overlay-loader';
 import { CommunicationClient } from '../platform/communication';
 import { FacebookSignIn } from '../platform/facebook';
 import { GoogleSignIn } from '../platform/google';
@@ -41,7 +41,7 @@ const REGISTERED =
 export class AccountService {
   private readonly myservice = inject(Myservice);
   private readonly session = inject(PatientSession);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlayLoader);
   private readonly facebook = inject(FacebookSignIn);
   private readonly google = inject(GoogleSignIn);
   private readonly communication = inject(CommunicationClient);
@@ -212,8 +212,11 @@ export class AccountService {
   /** An alert with one "OK" button, not closed by a tap outside; resolves when "OK" is tapped. */
   private alertUntilOk(title: string, message: string): Promise<void> {
     return new Promise((resolve) => {
-      void this.alertCtrl
-        .create({ header: title, subHeader: message, buttons: [{ text: 'OK', handler: () => resolve() }], backdropDismiss: false })
+      void this.overlays
+        .alerts()
+        .then((alerts) =>
+          alerts.create({ header: title, subHeader: message, buttons: [{ text: 'OK', handler: () => resolve() }], backdropDismiss: false }),
+        )
         .then((alert) => alert.present());
     });
   }

@@ -5,8 +5,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable } from 'rxjs';
 
+import { OverlayLoader } from '../app/overlay-loader';
 import { APP_SETTINGS, AppSettings } from '../app/settings';
-import { FakeOverlay, FakeOverlayController, settle } from '../testing/fakes';
+import { FakeOverlay, FakeOverlayController, FakeOverlayLoader, settle } from '../testing/fakes';
 import { testSettings } from '../testing/settings';
 import { Myservice, NO_ANSWER, answerOf } from './myservice';
 
@@ -28,6 +29,7 @@ describe('Myservice', () => {
         { provide: APP_SETTINGS, useValue: testSettings(settings) },
         { provide: LoadingController, useValue: loadings },
         { provide: AlertController, useValue: alerts },
+        { provide: OverlayLoader, useFactory: () => new FakeOverlayLoader({ alerts, loadings, modals: new FakeOverlayController() }) },
       ],
     });
     service = TestBed.inject(Myservice);

@@ -1,10 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { EMPTY, Observable, catchError, defaultIfEmpty, firstValueFrom, map, shareReplay, take, timeout } from 'rxjs';
 
+import { OverlayLoader } from '../app/overlay-loader';
 import { APP_SETTINGS } from '../app/settings';
 import { ServiceRequest } from './requests/request';
 import { toWireJson } from './wire';
@@ -24,8 +23,7 @@ export class Myservice {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlayLoader);
 
   readonly webservice_url = this.settings.serviceUrl + 'KVR_ADMIN/WebService_patient/';
 
@@ -63,9 +61,10 @@ export class Myservice {
 
   show_loader(): void {
     if (this.loader) return;
-    this.loader = this.loadingCtrl
+    this.loader = this.overlays
+      .loadings()
       // No text is shown; a screen reader still names the dialog.
-      .create({ message: '', htmlAttributes: { 'aria-label': 'Loading' } })
+      .then((loadings) => loadings.create({ message: '', htmlAttributes: { 'aria-label': 'Loading' } }))
       .then(async (overlay) => {
         await overlay.present();
         return overlay;
@@ -84,8 +83,9 @@ export class Myservice {
   }
 
   show_alert(title: string, message: string): void {
-    void this.alertCtrl
-      .create({ header: title, subHeader: message, buttons: ['OK'], backdropDismiss: false })
+    void this.overlays
+      .alerts()
+      .then((alerts) => alerts.create({ header: title, subHeader: message, buttons: ['OK'], backdropDismiss: false }))
       .then((alert) => alert.present());
   }
 

@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subject, Subscription } from 'rxjs';
 
 import { NavStack } from '../app/navigator';
+import { OverlayLoader } from '../app/overlay-loader';
 import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
@@ -462,6 +463,27 @@ export class FakeOverlayController {
   }
 }
 
+/**
+ * The overlay loader hands out the fake controllers at once (the real one
+ * loads Ionic's controllers first).
+ */
+export class FakeOverlayLoader {
+  warmed = 0;
+  constructor(private readonly fakes: Pick<Fakes, 'alerts' | 'loadings' | 'modals'>) {}
+  alerts(): Promise<AlertController> {
+    return Promise.resolve(this.fakes.alerts as unknown as AlertController);
+  }
+  loadings(): Promise<LoadingController> {
+    return Promise.resolve(this.fakes.loadings as unknown as LoadingController);
+  }
+  modals(): Promise<ModalController> {
+    return Promise.resolve(this.fakes.modals as unknown as ModalController);
+  }
+  warm(): void {
+    this.warmed++;
+  }
+}
+
 export class FakePlatform {
   readonly backButton = new FakeBackButtonEmitter();
   ready(): Promise<string> {
@@ -522,6 +544,7 @@ export function fakeProviders(fakes: Fakes): Provider[] {
   return [
     { provide: APP_SETTINGS, useValue: fakes.settings },
     ...Object.entries(FAKE_TABLE).map(([key, entry]) => ({ provide: entry.token, useValue: fakes[key as keyof FakeTable] })),
+    { provide: OverlayLoader, useFactory: () => new FakeOverlayLoader(fakes) },
   ];
 }
 

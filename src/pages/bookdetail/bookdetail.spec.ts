@@ -102,6 +102,7 @@ describe('BookdetailPage', () => {
     ])('%s: nothing is booked', async (_, answers, operations, opened) => {
       const page = await open({ report: new FormData(), answers: { ...GOOD, ...answers } });
       await page.success();
+      await settle();
       expect([screen.web.operations, shown(), screen.fakes.push.posted, screen.fakes.loadings.open]).toEqual([operations, opened, [], []]);
       expect(screen.fakes.alerts.created).toEqual([]);
     });

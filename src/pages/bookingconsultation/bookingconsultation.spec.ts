@@ -90,6 +90,7 @@ describe('BookingconsultationPage', () => {
     ])('%s: accepted %s', async (name, accepted) => {
       const page = await open('online');
       page.fileChange([file(name)]);
+      await settle();
       if (accepted) {
         expect(page.reportLabel()).toBe(name);
         const part = page.report!.get('uploadFile') as File;

@@ -197,6 +197,7 @@ describe('SignupPage', () => {
       fakes.facebook.profile = { ...FB_PROFILE, email: undefined };
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await page.fb_social();
+      await settle();
       expect(web.operations).toEqual(['insertFbdata']);
       expect(fakes.storage.values.size).toBe(0);
       expect(opened).toEqual([]);
