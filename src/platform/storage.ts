@@ -1,5 +1,27 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+
+/** Where Capacitor Preferences keeps a key in a browser's localStorage. */
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+/** The three operations the app uses, as Capacitor Preferences offers them. */
+interface PreferencesStore {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/**
+ * The browser's side of the store, in localStorage under the keys Capacitor
+ * Preferences uses there. Capacitor would load its own browser code on the
+ * first use, a round trip before the first screen can be chosen.
+ */
+const browserPreferences: PreferencesStore = {
+  get: async ({ key }) => ({ value: localStorage.getItem(BROWSER_PREFIX + key) }),
+  set: async ({ key, value }) => localStorage.setItem(BROWSER_PREFIX + key, value),
+  remove: async ({ key }) => localStorage.removeItem(BROWSER_PREFIX + key),
+};
 
 /**
  * Asynchronous key-value storage; values are kept as JSON text. The app keeps
@@ -20,6 +42,7 @@ export abstract class KeyValueStorage {
 @Injectable()
 export class PreferencesStorage extends KeyValueStorage {
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly store: PreferencesStore = Capacitor.isNativePlatform() ? Preferences : browserPreferences;
 
   private inTurn<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.queue.then(operation);
@@ -29,7 +52,7 @@ export class PreferencesStorage extends KeyValueStorage {
 
   get<T = unknown>(key: string): Promise<T | null> {
     return this.inTurn(async () => {
-      const { value } = await Preferences.get({ key });
+      const { value } = await this.store.get({ key });
       if (value === null || value === undefined) return null;
       try {
         return JSON.parse(value) as T;
@@ -42,11 +65,11 @@ export class PreferencesStorage extends KeyValueStorage {
 
   set(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value) ?? 'null';
-    return this.inTurn(() => Preferences.set({ key, value: text }));
+    return this.inTurn(() => this.store.set({ key, value: text }));
   }
 
   remove(key: string): Promise<void> {
-    return this.inTurn(() => Preferences.remove({ key }));
+    return this.inTurn(() => this.store.remove({ key }));
   }
 }
 
@@ -57,7 +80,7 @@ export class PreferencesStorage extends KeyValueStorage {
  */
 export function heldInBrowserStore(key: string): boolean {
   try {
-    return typeof localStorage !== 'undefined' && localStorage.getItem('CapacitorStorage.' + key) !== null;
+    return typeof localStorage !== 'undefined' && localStorage.getItem(BROWSER_PREFIX + key) !== null;
   } catch {
     return false;
   }
