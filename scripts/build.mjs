@@ -7,10 +7,11 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { preloadChain } from './preload-chain.mjs';
+import { firstScreenChunks, preloadChain } from './preload-chain.mjs';
 
 const root = join(fileURLToPath(new URL('..', import.meta.url)));
-const browserDir = join(root, 'dist', 'calyndra-patient', 'browser');
+const outputDir = join(root, 'dist', 'calyndra-patient');
+const browserDir = join(outputDir, 'browser');
 
 /** No lazy chunk may grow past this (raw bytes); Angular's own budgets cover the start-up files. */
 export const LAZY_CHUNK_LIMIT = 130_000;
@@ -25,7 +26,8 @@ export function oversizedChunks(dir, limit = LAZY_CHUNK_LIMIT) {
 
 export function build(extraArgs = []) {
   const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', ...extraArgs], {
+  // The stats name the chunks of each screen, for the log-in screen's list.
+  const result = spawnSync(process.execPath, [ng, 'build', '--stats-json', ...extraArgs], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
@@ -37,6 +39,8 @@ export function build(extraArgs = []) {
     throw new Error(`lazy chunk budget of ${LAZY_CHUNK_LIMIT / 1000} kB exceeded: ${list}`);
   }
   console.log(`preload chain: ${preloadChain(browserDir)} module preloads added to ${join(browserDir, 'index.html')}`);
+  const chunks = firstScreenChunks(browserDir, join(outputDir, 'stats.json'));
+  console.log(`log-in screen: ${chunks.length} chunks listed in index.html`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

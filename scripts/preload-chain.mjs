@@ -44,3 +44,37 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? join(fileURLToPath(new URL('..', import.meta.url)), 'dist', 'calyndra-patient', 'browser');
   console.log(`preload chain: ${preloadChain(dir)} module preloads added to ${join(dir, 'index.html')}`);
 }
+
+/**
+ * Writes into index.html, as a JSON data block, the chunks the log-in screen
+ * needs beyond the start-up files: the screen's own chunk and every chunk it
+ * imports statically, read from the build's stats. Without a stored patient
+ * the app asks for all of them at once when it starts, instead of finding
+ * each level of imports a round trip after the one before.
+ */
+export function firstScreenChunks(dir, statsPath, screenModule = 'src/pages/login/login.module.ts') {
+  const outputs = JSON.parse(readFileSync(statsPath, 'utf8')).outputs;
+  const name = (path) => path.replace(/^browser\//, '');
+  const entry = Object.keys(outputs).find((path) => Object.keys(outputs[path].inputs ?? {}).some((input) => input.endsWith(screenModule)));
+  if (!entry) throw new Error(`no chunk holds ${screenModule}`);
+  const indexPath = join(dir, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  const initial = new Set([...html.matchAll(/(?:src|href)="([\w.-]+\.js)"/g)].map((m) => m[1]));
+  const chunks = [];
+  const queue = [entry];
+  while (queue.length) {
+    const path = queue.shift();
+    const file = name(path);
+    if (chunks.includes(file) || initial.has(file)) continue;
+    chunks.push(file);
+    for (const imported of outputs[path]?.imports ?? []) {
+      if (imported.kind === 'import-statement') queue.push(imported.path);
+    }
+  }
+  html = html.replace(/<script type="application\/json" id="first-screen-chunks">[^<]*<\/script>/, '');
+  const block = `<script type="application/json" id="first-screen-chunks">${JSON.stringify(chunks)}</script>`;
+  const firstScript = html.indexOf('<script src=');
+  html = html.slice(0, firstScript) + block + html.slice(firstScript);
+  writeFileSync(indexPath, html);
+  return chunks;
+}

@@ -112,6 +112,8 @@ export class MyApp implements OnInit {
     });
     this.checkPermissions();
     this.network.onDisconnect(() => void this.showNetworkError());
+    // The network-loss alert has to open without the network: its code loads now.
+    void this.overlays.alerts().catch(() => undefined);
     this.statusBar.styleDefault();
     this.splashScreen.hide();
 
