@@ -10,11 +10,18 @@ test.beforeEach(async ({ request }) => {
 test.describe('start-up and log-in', () => {
   test('a fresh start shows the log-in screen, loading no other screen', async ({ page }) => {
     const scripts: string[] = [];
+    const fetched: string[] = [];
     page.on('response', async (response) => {
-      if (response.url().endsWith('.js')) scripts.push(await response.text());
+      if (!response.url().endsWith('.js')) return;
+      fetched.push(new URL(response.url()).pathname.slice(1));
+      scripts.push(await response.text());
     });
     await page.goto('/');
     await expect(title(page, 'Login')).toBeVisible();
+    // Every chunk of the log-in screen the build listed was asked for, the screen's own among them.
+    const listed = JSON.parse((await page.locator('#first-screen-chunks').textContent()) ?? '[]') as string[];
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.filter((chunk) => !fetched.includes(chunk))).toEqual([]);
     await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
     expect(scripts.some((code) => code.includes('page-login'))).toBe(true);

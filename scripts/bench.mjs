@@ -35,20 +35,36 @@ const percentile = (values, p) => {
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
 
-/** The scripts index.html loads at once (entry and module preloads), and every other chunk. */
-function bundleSizes() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const initial = new Set();
-  for (const match of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) initial.add(match[1].replace(/^\.?\//, ''));
-  const all = readdirSync(DIST).filter((name) => name.endsWith('.js'));
+/** Raw and brotli bytes of some built scripts. */
+function weigh(names) {
   let raw = 0;
   let brotli = 0;
-  for (const name of initial) {
+  for (const name of names) {
     const code = readFileSync(join(DIST, name));
     raw += code.length;
     brotli += brotliCompressSync(code, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
-  return { raw, brotli, initialFiles: initial.size, lazyChunks: all.filter((name) => !initial.has(name)).length };
+  return { raw, brotli };
+}
+
+/**
+ * The scripts index.html loads at once (entry and module preloads), the
+ * log-in screen's own chunks (listed in index.html, fetched at a fresh start),
+ * and every other chunk.
+ */
+function bundleSizes() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const initial = new Set();
+  for (const match of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) initial.add(match[1].replace(/^\.?\//, ''));
+  const listed = /<script type="application\/json" id="first-screen-chunks">([^<]*)<\/script>/.exec(html);
+  const login = listed ? JSON.parse(listed[1]) : [];
+  const all = readdirSync(DIST).filter((name) => name.endsWith('.js'));
+  return {
+    ...weigh(initial),
+    initialFiles: initial.size,
+    login: { ...weigh(login), files: login.length },
+    lazyChunks: all.filter((name) => !initial.has(name)).length,
+  };
 }
 
 async function startStandIns() {
@@ -244,6 +260,7 @@ async function main() {
     '|---|---|',
     `| initial JavaScript of the first screen, raw | ${kB(sizes.raw)} (${sizes.initialFiles} files) |`,
     `| initial JavaScript of the first screen, brotli | ${kB(sizes.brotli)} |`,
+    `| the log-in screen's own chunks, fetched at a fresh start, raw / brotli | ${kB(sizes.login.raw)} / ${kB(sizes.login.brotli)} (${sizes.login.files} files) |`,
     `| lazy chunks | ${sizes.lazyChunks} |`,
     ...timings.map((t) => `| ${t.name} (median of ${t.runs}, 360×740, 4× CPU slowdown) | ${ms(t.median)} |`),
     ...load.rows.map((r) => `| ${r.name} under ${PATIENTS} patients for ${LOAD_SECONDS} s | ${r.perSecond.toFixed(0)}/s, p50 ${ms(r.p50)}, p99 ${ms(r.p99)} |`),
