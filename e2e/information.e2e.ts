@@ -12,7 +12,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-icon[name="menu"]').filter({ visible: true }).click();
+  await page.locator('[role="button"][aria-label="Menu"]').filter({ visible: true }).click();
   await page.locator('page-menu').getByRole('button', { name: entry, exact: true }).click();
   await expect(page.locator('page-menu')).toHaveCount(0);
 }

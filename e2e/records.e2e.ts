@@ -54,7 +54,7 @@ test.beforeEach(async ({ page, request }) => {
 });
 
 test('the patient filters the consultation history by days and walks the follow-up chain forward and back', async ({ page, request }) => {
-  await page.locator('page-home ion-icon[name="menu"]').click();
+  await page.locator('page-home [role="button"][aria-label="Menu"]').click();
   await page.locator('page-menu').getByText('Consultation History', { exact: true }).click();
   await expect(title(page, 'CONSULTATION HISTORY')).toBeVisible();
   const history = screen(page, 'page-consultationhistory');
@@ -175,7 +175,7 @@ test('the patient reads the brief and the medicines, asks a question, buys a 6-m
     '{"package":"six","package_value":2800,"booking_id":5}',
   ]);
 
-  await packages.locator('ion-icon[name="menu"]').click();
+  await packages.locator('[role="button"][aria-label="Menu"]').click();
   await page.locator('page-menu').getByText('Payment History', { exact: true }).click();
   await expect(title(page, 'PAYMENT HISTORY')).toBeVisible();
   const payments = screen(page, 'page-paymenthistory');

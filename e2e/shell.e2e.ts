@@ -95,7 +95,7 @@ test.describe('home and menu', () => {
   });
 
   test('the menu opens from the home header with the name and entries, and closes on a tap outside its panel', async ({ page }) => {
-    await page.locator('page-home ion-icon[name="menu"]').click();
+    await page.locator('page-home [role="button"][aria-label="Menu"]').click();
     const menu = page.locator('page-menu');
     await expect(menu.getByText('Asha Menon')).toBeVisible();
     for (const entry of ['User Profile', 'Medicines', 'Information', 'Logout', 'Version 0.1']) {

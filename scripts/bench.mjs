@@ -109,8 +109,8 @@ async function screenTimings(chromiumPath) {
       await visibleTitle(page, 'Login').waitFor();
       add('page load to the log-in screen', Date.now() - t);
 
-      await page.locator('page-login ion-input[formcontrolname="username"] input').fill(DEMO.email);
-      await page.locator('page-login ion-input[formcontrolname="password"] input').fill(DEMO.password);
+      await page.locator('page-login input[formcontrolname="username"]').fill(DEMO.email);
+      await page.locator('page-login input[formcontrolname="password"]').fill(DEMO.password);
       t = Date.now();
       await page.locator('page-login ion-button[type="submit"]').click();
       await page.locator('ion-tab-bar').waitFor();
@@ -172,6 +172,9 @@ const ROADS = [
       // The oldest completed consultation with Dr. Meera Iyer is a chat; its detail opens the transcript.
       const schedule = page.locator('page-consulthistorymain');
       await schedule.getByRole('tab', { name: 'Completed' }).click();
+      // The list is in and the loading overlay gone, so the tap lands on the row it aims at.
+      await schedule.locator('#schedule-slide-1').getByText('Dr. Meera Iyer').first().waitFor();
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
       await schedule.locator('#schedule-slide-1').getByText('Dr. Meera Iyer').last().click();
       const detail = page.locator('page-bookingschedule').locator('visible=true');
       await detail.getByRole('button', { name: 'chat' }).waitFor();

@@ -1,15 +1,22 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { addIcons } from 'ionicons';
-import { arrowBack, close, menu } from 'ionicons/icons';
 
 defineHeader();
-addIcons({ arrowBack, close, menu });
+
+/**
+ * The header's three pictures, drawn as strokes on a 24 × 24 grid. They are
+ * inline SVG rather than Ionic's icon component, whose icon library would
+ * otherwise load with the first screen.
+ */
+const ICON_PATHS = {
+  back: 'M20 12H5M11 5l-7 7 7 7',
+  close: 'M6 6l12 12M18 6 6 18',
+  menu: 'M3 6h18M3 12h18M3 18h18',
+} as const;
 
 /** The left side of a header: a back arrow, an empty button that keeps the title centred, or nothing. */
 export type HeaderLeft = 'back' | 'empty' | 'none';
@@ -33,9 +40,20 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
 @Component({
   selector: 'ion-header[screen-header]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonButton, IonTitle],
   styles: `
-    .menu-icon { font-size: 28px; padding: 0 12px; cursor: pointer; }
+    .icon {
+      display: block;
+      width: 24px;
+      height: 24px;
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 2;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+    }
+    .menu-icon { display: block; padding: 0 12px; cursor: pointer; }
+    .menu-icon .icon { width: 28px; height: 28px; }
     /* A long heading wraps to a second line rather than losing its end. */
     .heading {
       display: -webkit-box;
@@ -56,7 +74,7 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
         @switch (left()) {
           @case ('back') {
             <ion-button aria-label="Back" (click)="backTap.emit()">
-              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+              <svg slot="icon-only" class="icon" viewBox="0 0 24 24" aria-hidden="true"><path [attr.d]="paths.back" /></svg>
             </ion-button>
           }
           @case ('empty') {
@@ -69,12 +87,14 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
         <ng-content select="[header-end]"></ng-content>
         @switch (right()) {
           @case ('menu-icon') {
-            <ion-icon class="menu-icon" name="menu" role="button" aria-label="Menu" tabindex="0"
-              (click)="menuTap.emit()" (keydown.enter)="menuTap.emit()"></ion-icon>
+            <span class="menu-icon" role="button" aria-label="Menu" tabindex="0"
+              (click)="menuTap.emit()" (keydown.enter)="menuTap.emit()">
+              <svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path [attr.d]="paths.menu" /></svg>
+            </span>
           }
           @case ('menu-button') {
             <ion-button aria-label="Menu" (click)="menuTap.emit()">
-              <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+              <svg slot="icon-only" class="icon" viewBox="0 0 24 24" aria-hidden="true"><path [attr.d]="paths.menu" /></svg>
             </ion-button>
           }
           @case ('empty') {
@@ -82,7 +102,7 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
           }
           @case ('close') {
             <ion-button aria-label="Close" (click)="closeTap.emit()">
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+              <svg slot="icon-only" class="icon" viewBox="0 0 24 24" aria-hidden="true"><path [attr.d]="paths.close" /></svg>
             </ion-button>
           }
         }
@@ -95,6 +115,8 @@ export class ScreenHeader {
   readonly left = input<HeaderLeft>('none');
   readonly right = input<HeaderRight>('none');
   readonly color = input<string | undefined>('primary');
+
+  protected readonly paths = ICON_PATHS;
 
   readonly backTap = output<void>();
   readonly menuTap = output<void>();
