@@ -344,9 +344,6 @@ export class MyApp implements OnInit {
 
   private async setRootPage(name: RootPageName): Promise<void> {
     this.rootPage = name;
-    // The first screen is drawn in a task of its own, after the start-up's,
-    // so that neither holds the page for the length of both.
-    await new Promise((resolve) => setTimeout(resolve));
     // The network-loss alert has to open without the network: its code loads
     // with the first screen rather than when it is needed.
     void this.overlays.alerts().catch(() => undefined);
