@@ -1,4 +1,5 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -67,6 +68,11 @@ export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
   private readonly permissions = inject(PermissionsService);
   private readonly network = inject(NetworkStatus);
+  /**
+   * The network-loss alert has to open without the network, so Ionic's alert
+   * comes with the start-up code; the other overlays load on first use.
+   */
+  private readonly alertCtrl = inject(AlertController);
   private readonly overlays = inject(OverlayLoader);
   private readonly appExit = inject(AppExit);
   private readonly statusBar = inject(StatusBar);
@@ -308,7 +314,7 @@ export class MyApp implements OnInit {
   }
 
   private async showNetworkError(): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create({
+    const alert = await this.alertCtrl.create({
       header: 'Network Error!',
       message: 'No Internet Connection',
       buttons: [{ text: 'OK', handler: () => this.exitApp() }],
@@ -344,9 +350,6 @@ export class MyApp implements OnInit {
 
   private async setRootPage(name: RootPageName): Promise<void> {
     this.rootPage = name;
-    // The network-loss alert has to open without the network: its code loads
-    // with the first screen rather than when it is needed.
-    void this.overlays.alerts().catch(() => undefined);
     await this.navigator.setRoot(this.navigator.rootNav, name);
     // The first screen is up: the overlays' code loads while the patient reads it.
     this.overlays.warm();

@@ -7,7 +7,9 @@ import type { ModalController } from '@ionic/angular/modal-controller';
  * Ionic's overlay controllers, each loaded on first use: the modal, alert
  * and loading components are large and the first screen shows none of
  * them, so they load with the first overlay (or in the idle time after
- * start-up) instead of with the first screen.
+ * start-up) instead of with the first screen. (The root component holds the
+ * alert controller itself, for the network-loss alert, so in the built app
+ * the alert comes with the start-up code.)
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayLoader {
