@@ -7,20 +7,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { close as closeIcon } from 'ionicons/icons';
 
-import { ErrorLine, errorLines } from '../../app/form-errors';
+import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../app/form-errors';
 import { ScreenContext } from '../../app/screen-context';
 import { AccountService } from '../../providers/accounts';
-import { PHONE_MAX, PHONE_MIN, phoneRules } from '../../providers/form-rules';
+import { phoneRules } from '../../providers/form-rules';
 import { NO_ANSWER } from '../../providers/myservice';
-import { ERROR_LIST } from '../../providers/validationservice';
 
 addIcons({ close: closeIcon });
 
 export const PHONE_ERRORS: readonly ErrorLine[] = [
-  { error: 'required', after: 'touched', text: ERROR_LIST.required },
-  { error: 'minlength', after: 'changed', text: ERROR_LIST.minLength + PHONE_MIN },
-  { error: 'maxlength', after: 'changed', text: ERROR_LIST.maxLength + PHONE_MAX },
-  { error: 'pattern', after: 'changed', text: ERROR_LIST.numeric },
+  ...MOBILE_NUMBER_ERRORS,
   { error: 'invalidPhone', after: 'changed', text: 'Phone Number doesnot exist' },
 ];
 

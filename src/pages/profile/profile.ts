@@ -9,12 +9,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { BirthDatePicker } from '../../app/birth-date-picker';
-import { ErrorLine, errorLines } from '../../app/form-errors';
+import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../app/form-errors';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../app/screen-header';
 import { AccountService } from '../../providers/accounts';
 import { ageInYears, formatPattern, toDate, todayIso } from '../../providers/dates';
-import { PHONE_MAX, PHONE_MIN, emailRules, nameRules, phoneRules } from '../../providers/form-rules';
+import { emailRules, nameRules, phoneRules } from '../../providers/form-rules';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
 import { ProfileValue } from '../../providers/requests/accounts';
@@ -27,12 +27,7 @@ export const PROFILE_ERRORS: Partial<Record<ProfileField, readonly ErrorLine[]>>
     { error: 'required', after: 'touched', text: ERROR_LIST.required },
     { error: 'pattern', after: 'touched', text: ERROR_LIST.alphabets },
   ],
-  mobile_number: [
-    { error: 'required', after: 'touched', text: ERROR_LIST.required },
-    { error: 'minlength', after: 'changed', text: ERROR_LIST.minLength + PHONE_MIN },
-    { error: 'maxlength', after: 'changed', text: ERROR_LIST.maxLength + PHONE_MAX },
-    { error: 'pattern', after: 'changed', text: ERROR_LIST.numeric },
-  ],
+  mobile_number: MOBILE_NUMBER_ERRORS,
   email_id: [
     { error: 'required', after: 'touched', text: ERROR_LIST.required },
     { error: 'invalid', after: 'touched', text: ERROR_LIST.email },

@@ -13,13 +13,13 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
 
 import { BirthDatePicker } from '../../app/birth-date-picker';
-import { ErrorLine, errorLines } from '../../app/form-errors';
+import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../app/form-errors';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../app/screen-header';
 import { ScreenName } from '../../app/screens';
 import { AccountService } from '../../providers/accounts';
 import { formatPattern, todayIso } from '../../providers/dates';
-import { PASSWORD_MAX, PASSWORD_MIN, PHONE_MAX, PHONE_MIN, emailRules, nameRules, passwordRules, phoneRules } from '../../providers/form-rules';
+import { PASSWORD_MAX, PASSWORD_MIN, emailRules, nameRules, passwordRules, phoneRules } from '../../providers/form-rules';
 import { SignupValue } from '../../providers/requests/accounts';
 import { ERROR_LIST } from '../../providers/validationservice';
 
@@ -35,12 +35,7 @@ export const SIGNUP_ERRORS: Record<SignupField, readonly ErrorLine[]> = {
   ],
   age: [{ error: 'required', after: 'touched', text: ERROR_LIST.required }],
   gender: [{ error: 'required', after: 'touched', text: ERROR_LIST.required }],
-  mobile_number: [
-    { error: 'required', after: 'touched', text: ERROR_LIST.required },
-    { error: 'minlength', after: 'changed', text: ERROR_LIST.minLength + PHONE_MIN },
-    { error: 'maxlength', after: 'changed', text: ERROR_LIST.maxLength + PHONE_MAX },
-    { error: 'pattern', after: 'changed', text: ERROR_LIST.numeric },
-  ],
+  mobile_number: MOBILE_NUMBER_ERRORS,
   email_id: [
     { error: 'required', after: 'touched', text: ERROR_LIST.required },
     { error: 'invalid', after: 'changed', text: ERROR_LIST.email },
