@@ -116,3 +116,40 @@ test('a "chat" message from the doctor closes the chat that a "text chat" notice
   await expect(chat).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
 });
+
+test('a start-up with a stored patient asks for no camera or microphone; the call that rings first asks', async ({ page, request, doctor }) => {
+  await page.addInitScript(() => {
+    const asked: MediaStreamConstraints[] = [];
+    (window as unknown as { mediaAsked: MediaStreamConstraints[] }).mediaAsked = asked;
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = (constraints?: MediaStreamConstraints) => {
+      asked.push(constraints ?? {});
+      return original(constraints);
+    };
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { mediaAsked: MediaStreamConstraints[] }).mediaAsked);
+  await startAsPatient(page, request);
+  // Start-up is over: the session is open and the tab bar shows.
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  expect(await asked()).toEqual([]);
+
+  await doctor.open('Dr. Rahul Varma (cal-doctor-2)', 2);
+  await doctor.click('Video call');
+  await expect(doctor.callState).toHaveText('ringing');
+  await expect.poll(asked).toEqual([{ audio: true, video: true }]);
+  await doctor.click('Hang up');
+  await expect(doctor.callState).toHaveText('ended');
+});
+
+test('camera and microphone refused when the call rings: the call screen closes and the call ends at the doctor\'s', async ({ page, request, doctor }) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+  await startAsPatient(page, request);
+  await doctor.open('Dr. Rahul Varma (cal-doctor-2)', 2);
+  await doctor.click('Send video message');
+  await doctor.click('Video call');
+  await expect(doctor.callState).toHaveText('ended');
+  await expect(page.locator('page-videocall')).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+});

@@ -164,3 +164,37 @@ test('rating the unrated doctor of a completed consultation removes "Rate"', asy
   const doctor = await (await request.post('KVR_ADMIN/WebService_patient/get_user', { data: { doctor_id: 3 } })).json();
   expect(doctor.rating).toBe(4);
 });
+
+test('the same doctor\'s chat opened from the schedule, then from the notification list, then back: each line once', async ({ page, request }) => {
+  await startAsPatient(page, request);
+  const shownChat = page.locator('page-chat').filter({ visible: true });
+  const firstLines = [
+    'Good morning, Asha. Tell me about the dry patches on your hands.',
+    'They started in the winter and crack when I wash dishes.',
+    'Do they itch more at night or in the morning?',
+    'At night, mostly after a warm bath.',
+    'Thank you. I am prescribing Sulphur 30C; the dosage is in your consultation record.',
+    'Hello Asha, I have your note about the rash on both arms. Since when does it itch?',
+    'Since last Monday, mostly in the evening.',
+  ];
+
+  // A completed chat consultation with Dr. Meera Iyer: its transcript is the same conversation.
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  await page.getByRole('tab', { name: 'Completed' }).click();
+  await slide(page, 1).filter({ hasText: 'Dr. Meera Iyer' }).last().click();
+  await page.locator('page-bookingschedule ion-button', { hasText: /chat/i }).click();
+  await expect(shownChat.locator('#scroll_id li .text')).toHaveText(firstLines);
+
+  await page.getByRole('tab', { name: 'Notification' }).click();
+  await page.locator('page-notification ion-item', { hasText: 'Chat Initiated' }).click();
+  await expect(shownChat.locator('#scroll_id li .text')).toHaveText(firstLines);
+  // Both chat screens are on their stacks now, each with its lines once.
+  await expect(page.locator('page-chat')).toHaveCount(2);
+  await expect(page.locator('page-chat #scroll_id li')).toHaveCount(2 * firstLines.length);
+
+  await shownChat.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page, 'NOTIFICATION')).toBeVisible();
+  await page.getByRole('tab', { name: 'Schedule' }).click();
+  await expect(shownChat.locator('#scroll_id li .text')).toHaveText(firstLines);
+  await expect(page.locator('page-chat #scroll_id li')).toHaveCount(firstLines.length);
+});

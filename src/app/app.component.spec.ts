@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { AuthorizationStatus } from '../platform/permissions';
+import { PushRouting } from '../providers/push-routing';
 import { SubjectService } from '../providers/subjectService';
 import { FakeNav, Fakes, createFakes, fakeProviders, settle } from '../testing/fakes';
 import { MyApp } from './app.component';
@@ -44,7 +45,7 @@ describe('MyApp', () => {
       const subjects = TestBed.inject(SubjectService);
       const published: string[] = [];
       for (const name of ['sendUsermediaData', 'sendUsermediaerrorData', 'sendhangUpData', 'sendRemotehangUpData', 'sendCallIdData', 'sendIntervalData'] as const) {
-        vi.spyOn(subjects, name).mockImplementation((value) => void published.push(`${name}:${value}`));
+        vi.spyOn(subjects, name).mockImplementation((value: unknown) => void published.push(`${name}:${value}`));
       }
       const app = createApp();
       await app.start();
@@ -165,7 +166,7 @@ describe('MyApp', () => {
     await app.start();
     expect(await rootOperations(1)).toEqual(['setRoot:LoginPage']);
     expect(fakes.communication.sessions).toEqual([]);
-    await app.pagePush('HomePage', { id: 1 }, '');
+    await TestBed.inject(PushRouting).pagePush('HomePage', { id: 1 }, '');
     expect(nav.log).toEqual(['setRoot:LoginPage', 'push:LoginPage']);
   });
 
@@ -176,7 +177,7 @@ describe('MyApp', () => {
     ])('when %s', async (_, stored, operation, params) => {
       if (stored) await fakes.storage.set('local_data', stored);
       const app = createApp();
-      await app.pagePush('HomePage', '', '');
+      await TestBed.inject(PushRouting).pagePush('HomePage', '', '');
       expect(nav.log).toEqual([operation]);
       // Parameters that are not a record reach the screen as none.
       expect(nav.top?.params).toEqual(typeof params === 'object' ? params : undefined);
@@ -186,9 +187,9 @@ describe('MyApp', () => {
       await fakes.storage.set('local_data', RECORD);
       const app = createApp();
       const booking = { bookingdata: { id: 3 } };
-      await app.pagePush('HomePage', booking, '');
+      await TestBed.inject(PushRouting).pagePush('HomePage', booking, '');
       await fakes.storage.remove('local_data');
-      await app.pagePush('HomePage', booking, '');
+      await TestBed.inject(PushRouting).pagePush('HomePage', booking, '');
       expect(nav.log).toEqual(['push:HomePage', 'push:LoginPage']);
       expect(nav.top?.params).toEqual({ data: booking, page: 'HomePage' });
     });

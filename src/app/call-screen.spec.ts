@@ -69,7 +69,8 @@ describe.each([
     ['the doctor\'s hang-up', 'sendRemotehangUpData'],
   ] as const)('%s closes the ringing or answered screen', async (_, publish) => {
     const { subjects, buttons, ringing, closed } = await open();
-    subjects[publish](true);
+    // Nothing publishes true on RemotehangUpData, but the screens close on it all the same.
+    (subjects[publish] as (value: boolean) => void).call(subjects, true);
     expect(closed()).toBe(1);
     expect(ringing()).toBe(false);
     expect(buttons()).toEqual(quiet);

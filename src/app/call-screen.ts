@@ -3,8 +3,8 @@ import { Observable, Subscription } from 'rxjs';
 
 import { AudioPlayer } from '../platform/audio-player';
 import { AudioRoute } from '../platform/audio-route';
-import { CallClient, CommunicationClient } from '../platform/communication';
 import { BookingWithDoctor } from '../providers/booking-fetch';
+import { LiveConsultation } from '../providers/live-consultation';
 import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
 import { SubjectService } from '../providers/subjectService';
@@ -16,10 +16,11 @@ export const RINGTONE_ID = 'uniqueI1';
 export const RINGTONE_ASSET = 'assets/tone.mp3';
 
 /**
- * What the video and the audio call screens share: the call they answer
- * (every value of `CallIdData`), the ringing, answered and closing states of
- * their three buttons, the ringtone, rejecting the call, closing, and the
- * quiet state of the call channels they leave behind.
+ * What the video and the audio call screens share: the ringing, answered
+ * and closing states of their three buttons, the ringtone, closing on the
+ * end or failure of the call, and leaving. The call itself (the one they
+ * answer is the last value of `CallIdData`) is the live consultation's: the
+ * screens answer, reject, hang up and leave through it.
  *
  * A screen can always be left: Reject closes it while it rings, and a
  * hang-up with no call left to hang up closes it at once. No ringtone and no
@@ -29,7 +30,7 @@ export const RINGTONE_ASSET = 'assets/tone.mp3';
 export abstract class CallScreen implements OnInit, OnDestroy {
   protected readonly screen = inject(ScreenContext);
   protected readonly subjects = inject(SubjectService);
-  protected readonly communication = inject(CommunicationClient);
+  protected readonly live = inject(LiveConsultation);
   protected readonly audio = inject(AudioPlayer);
   protected readonly audioRoute = inject(AudioRoute);
   protected readonly validation = inject(Validationservice);
@@ -40,8 +41,14 @@ export abstract class CallScreen implements OnInit, OnDestroy {
 
   /** The stored patient; null until read (or when none is stored). */
   localdata: PatientRecord | null = null;
-  /** The call this screen answers, refuses and hangs up; null when none is pending. */
-  incomingCallId: unknown = 0;
+  /**
+   * The call this screen answers, refuses and hangs up: 0 until the screen
+   * has loaded, then the value of `CallIdData` (null when none is pending).
+   */
+  get incomingCallId(): string | null | 0 {
+    return this.loaded ? this.live.callId : 0;
+  }
+  private loaded = false;
   showAnswer: boolean | undefined;
   showReject: boolean | undefined;
   showHangup: boolean | undefined;
@@ -59,7 +66,6 @@ export abstract class CallScreen implements OnInit, OnDestroy {
     return this.showHangup ? 'Call connected' : '';
   }
 
-  protected callClient: CallClient | null = null;
   protected closing = false;
   private readonly subscriptions = new Subscription();
   private left = false;
@@ -76,7 +82,7 @@ export abstract class CallScreen implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.listen(this.subjects.getCallIdData(), (callId) => (this.incomingCallId = callId));
+    this.loaded = true;
     this.onFirstLoad();
     this.startCallClient();
   }
@@ -137,23 +143,15 @@ export abstract class CallScreen implements OnInit, OnDestroy {
   }
 
   RejectCall(): void {
-    const callId = this.pendingCallId();
-    if (callId !== null) {
-      this.callClient?.removeElementFromDiv('mini', 'miniElt-' + callId);
-      this.callClient?.removeElementFromDiv('remote', 'remoteElt-' + callId);
-      this.callClient?.refuseCall(callId);
-    }
+    this.live.reject();
     this.UpdateControlsOnReject();
     this.stopRingtone();
-    this.incomingCallId = null;
-    this.subjects.sendCallIdData(null);
     this.closeScreen();
   }
 
-  /** The screen's areas are on screen: the session handler may place the own media now. */
+  /** The screen's areas are on screen: the own media may be placed now. */
   protected raiseUsermedia(): void {
-    this.callClient = this.communication.getCallClient();
-    if (!this.closing) this.subjects.sendUsermediaData(true);
+    if (!this.closing) this.live.screenReady();
   }
 
   /** Closes the screen on a true value of the end and failure channels (at once when one already holds true). */
@@ -167,23 +165,12 @@ export abstract class CallScreen implements OnInit, OnDestroy {
 
   /** Accepts the pending call; without one, the screen goes on ringing. */
   protected accept(video: boolean): boolean {
-    const callId = this.pendingCallId();
-    if (callId === null || !this.callClient) {
-      console.warn('call screen: no call to answer yet');
-      return false;
-    }
-    this.callClient.acceptCall(callId, { video });
-    return true;
+    return this.live.answer(video);
   }
 
   /** Hangs up the call; the end of the call closes the screen. With no call left to end, it closes at once. */
   protected hangUpCall(): void {
-    const callId = this.pendingCallId();
-    if (callId === null || !this.callClient) {
-      this.InitializeControlsForHangup();
-      return;
-    }
-    this.callClient.hangUp(callId);
+    if (!this.live.hangUp()) this.InitializeControlsForHangup();
   }
 
   protected stopRingtone(): void {
@@ -200,15 +187,7 @@ export abstract class CallScreen implements OnInit, OnDestroy {
     else this.screen.goBack();
   }
 
-  /** The pending call's id, or null while none is pending. */
-  protected pendingCallId(): string | null {
-    const id = this.incomingCallId;
-    if (typeof id === 'string' && id !== '') return id;
-    if (typeof id === 'number' && id !== 0) return String(id);
-    return null;
-  }
-
-  protected listen(channel: Observable<unknown>, next: (value: unknown) => void): void {
+  protected listen<T>(channel: Observable<T>, next: (value: T) => void): void {
     this.subscriptions.add(channel.subscribe(next));
   }
 
@@ -223,10 +202,6 @@ export abstract class CallScreen implements OnInit, OnDestroy {
   private leave(): void {
     if (this.left) return;
     this.left = true;
-    this.subjects.sendUsermediaData(false);
-    this.subjects.sendUsermediaerrorData(false);
-    this.subjects.sendhangUpData(false);
-    this.subjects.sendRemotehangUpData(false);
-    this.subjects.sendIntervalData(false);
+    this.live.screenLeft();
   }
 }

@@ -47,7 +47,8 @@ export interface ReceivedMessage {
 
 export interface InstantMessageHandlers {
   onConversationList(conversations: ConversationSummary[]): void;
-  onConversationHistory(entries: HistoryEntry[]): void;
+  /** A conversation's history, with the id of the conversation it belongs to. */
+  onConversationHistory(entries: HistoryEntry[], conversationId: string): void;
   onMessage(message: ReceivedMessage): void;
 }
 
@@ -299,7 +300,9 @@ export class WebCommunicationClient extends CommunicationClient {
         each((h) => h.onConversationList(Array.isArray(message['conversations']) ? (message['conversations'] as ConversationSummary[]) : []));
         return true;
       case 'im-history':
-        each((h) => h.onConversationHistory(Array.isArray(message['entries']) ? (message['entries'] as HistoryEntry[]) : []));
+        each((h) =>
+          h.onConversationHistory(Array.isArray(message['entries']) ? (message['entries'] as HistoryEntry[]) : [], String(message['conversationId'] ?? '')),
+        );
         return true;
       case 'im':
         each((h) =>

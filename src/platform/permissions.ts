@@ -12,8 +12,8 @@ export const AuthorizationStatus = {
 /**
  * How the device answers permission questions:
  * - "status": it reports an authorisation status, and asking the user gives a new status (iOS);
- * - "query": it says whether the use is authorised, and asking the user gives a status (Android, browsers);
- * - "none": it has no permission questions.
+ * - "query": it says whether the use is authorised, and asking the user gives a status (Android);
+ * - "none": it has no permission questions at start-up (browsers, which ask when a call captures media).
  */
 export type PermissionStyle = 'status' | 'query' | 'none';
 
@@ -26,16 +26,16 @@ export abstract class DevicePermissions {
   abstract requestAuthorization(kind: PermissionKind): Promise<string>;
 }
 
-const MEDIA: Record<PermissionKind, MediaStreamConstraints> = {
-  camera: { video: true },
-  microphone: { audio: true },
-};
-
-/** The browser's Permissions API and a short media capture to ask the user. */
+/**
+ * The browser: it has no permission questions of its own to put at start-up.
+ * It asks for the camera and microphone itself when a call first captures
+ * them (the call rings with media to capture), and a refusal there is the
+ * call's media failure. So nothing here ever prompts: the answers only
+ * report what the Permissions API knows.
+ */
 @Injectable()
 export class BrowserDevicePermissions extends DevicePermissions {
-  readonly style: PermissionStyle =
-    typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia ? 'query' : 'none';
+  readonly style: PermissionStyle = 'none';
 
   async getAuthorizationStatus(kind: PermissionKind): Promise<string> {
     return (await this.isAuthorized(kind)) ? AuthorizationStatus.GRANTED : AuthorizationStatus.NOT_REQUESTED;
@@ -50,13 +50,7 @@ export class BrowserDevicePermissions extends DevicePermissions {
     }
   }
 
-  async requestAuthorization(kind: PermissionKind): Promise<string> {
-    try {
-      const stream = await navigator.mediaDevices.getUserMedia(MEDIA[kind]);
-      stream.getTracks().forEach((track) => track.stop());
-      return AuthorizationStatus.GRANTED;
-    } catch {
-      return AuthorizationStatus.DENIED;
-    }
+  requestAuthorization(kind: PermissionKind): Promise<string> {
+    return this.getAuthorizationStatus(kind);
   }
 }

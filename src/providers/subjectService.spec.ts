@@ -8,11 +8,11 @@ type Get = () => Observable<unknown>;
 
 const CHANNELS = [
   ['CallIdData', 'sendCallIdData', 'getCallIdData', 'CallIdData'],
-  ['IntervalData', 'sendIntervalData', 'getIntervalData', 'searchData'],
-  ['UsermediaData', 'sendUsermediaData', 'getUsermediaData', 'searchData'],
-  ['UsermediaerrorData', 'sendUsermediaerrorData', 'getUsermediaerrorData', 'searchData'],
-  ['hangUpData', 'sendhangUpData', 'gethangUpData', 'searchData'],
-  ['RemotehangUpData', 'sendRemotehangUpData', 'getRemotehangUpData', 'searchData'],
+  ['IntervalData', 'sendIntervalData', 'getIntervalData', 'IntervalData'],
+  ['UsermediaData', 'sendUsermediaData', 'getUsermediaData', 'UsermediaData'],
+  ['UsermediaerrorData', 'sendUsermediaerrorData', 'getUsermediaerrorData', 'UsermediaerrorData'],
+  ['hangUpData', 'sendhangUpData', 'gethangUpData', 'hangUpData'],
+  ['RemotehangUpData', 'sendRemotehangUpData', 'getRemotehangUpData', 'RemotehangUpData'],
 ] as const;
 
 describe('SubjectService', () => {
@@ -109,8 +109,8 @@ describe('SubjectService', () => {
       service.sendhangUpData(true);
       expect(late).toEqual([true]);
 
-      service.sendhangUpData('next');
-      expect(late).toEqual([true, 'next']);
+      service.sendhangUpData(false);
+      expect(late).toEqual([true, false]);
     });
   });
 });

@@ -10,70 +10,79 @@ import { BehaviorSubject, Observable } from 'rxjs';
  * reached, with its own value (the subject iterates over a copy of its
  * listeners taken when the publish began).
  */
-class Channel {
-  private readonly subject = new BehaviorSubject<unknown>(null);
+class Channel<T> {
+  private readonly subject = new BehaviorSubject<T | null>(null);
 
   constructor(private readonly logName: string) {}
 
-  publish(value: unknown): void {
+  publish(value: T | null): void {
     console.log(this.logName, value);
     this.subject.next(value);
   }
 
-  observe(): Observable<unknown> {
+  observe(): Observable<T | null> {
     return this.subject.asObservable();
   }
 }
 
-/** The live call's state, shared by the root component, the session handler and the call screens. */
+/**
+ * The live call's state as the call screens read it. `LiveConsultation` is
+ * the one writer of every channel; the screens and push routing listen.
+ */
 @Injectable({ providedIn: 'root' })
 export class SubjectService {
-  private readonly callId = new Channel('CallIdData');
-  private readonly interval = new Channel('searchData');
-  private readonly usermedia = new Channel('searchData');
-  private readonly usermediaerror = new Channel('searchData');
-  private readonly hangUp = new Channel('searchData');
-  private readonly remotehangUp = new Channel('searchData');
+  /** The incoming call waiting for the patient's answer; null when none. */
+  private readonly callId = new Channel<string>('CallIdData');
+  /** True once the doctor's media has been placed. */
+  private readonly interval = new Channel<boolean>('IntervalData');
+  /** True while a call screen waits for the own media to be placed into it. */
+  private readonly usermedia = new Channel<boolean>('UsermediaData');
+  /** True when capturing the own media failed. */
+  private readonly usermediaerror = new Channel<boolean>('UsermediaerrorData');
+  /** True when the last established call has ended. */
+  private readonly hangUp = new Channel<boolean>('hangUpData');
+  /** Reserved for the doctor's own hang-up event, which the app does not listen to: it only ever holds null or false. */
+  private readonly remotehangUp = new Channel<false>('RemotehangUpData');
 
-  sendCallIdData(value: unknown): void {
+  sendCallIdData(value: string | null): void {
     this.callId.publish(value);
   }
-  getCallIdData(): Observable<unknown> {
+  getCallIdData(): Observable<string | null> {
     return this.callId.observe();
   }
 
-  sendIntervalData(value: unknown): void {
+  sendIntervalData(value: boolean | null): void {
     this.interval.publish(value);
   }
-  getIntervalData(): Observable<unknown> {
+  getIntervalData(): Observable<boolean | null> {
     return this.interval.observe();
   }
 
-  sendUsermediaData(value: unknown): void {
+  sendUsermediaData(value: boolean | null): void {
     this.usermedia.publish(value);
   }
-  getUsermediaData(): Observable<unknown> {
+  getUsermediaData(): Observable<boolean | null> {
     return this.usermedia.observe();
   }
 
-  sendUsermediaerrorData(value: unknown): void {
+  sendUsermediaerrorData(value: boolean | null): void {
     this.usermediaerror.publish(value);
   }
-  getUsermediaerrorData(): Observable<unknown> {
+  getUsermediaerrorData(): Observable<boolean | null> {
     return this.usermediaerror.observe();
   }
 
-  sendhangUpData(value: unknown): void {
+  sendhangUpData(value: boolean | null): void {
     this.hangUp.publish(value);
   }
-  gethangUpData(): Observable<unknown> {
+  gethangUpData(): Observable<boolean | null> {
     return this.hangUp.observe();
   }
 
-  sendRemotehangUpData(value: unknown): void {
+  sendRemotehangUpData(value: false | null): void {
     this.remotehangUp.publish(value);
   }
-  getRemotehangUpData(): Observable<unknown> {
+  getRemotehangUpData(): Observable<boolean | null> {
     return this.remotehangUp.observe();
   }
 }

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 
 import { CallScreen, RINGTONE_ID } from '../app/call-screen';
 import { SubjectService } from '../providers/subjectService';
@@ -48,7 +49,7 @@ export async function openCallScreen<T extends CallScreen>(
     calls,
     current(channel) {
       let value: unknown;
-      subjects[channel]().subscribe((v) => (value = v)).unsubscribe();
+      (subjects[channel]() as Observable<unknown>).subscribe((v) => (value = v)).unsubscribe();
       return value;
     },
     buttons: () => ({ answer: !!screen.page.showAnswer, reject: !!screen.page.showReject, hangUp: !!screen.page.showHangup }),

@@ -66,8 +66,7 @@ export class AudiocallPage extends CallScreen {
       this.RejectCall();
       return;
     }
-    if (this.showHangup && this.pendingCallId() !== null) {
-      this.callClient?.hangUp(this.pendingCallId()!);
+    if (this.showHangup && this.live.hangUp()) {
       void this.audioRoute.setSpeaker().catch((error: unknown) => console.log('audio route not switched', error));
     }
     this.stopRingtone();

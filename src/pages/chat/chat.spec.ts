@@ -1,7 +1,8 @@
 import { ConversationSummary, HistoryEntry } from '../../platform/communication';
 import { settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
-import { ChatPage, LIST_WAIT_MS, canWrite } from './chat';
+import { LIST_WAIT_MS, canWrite } from '../../providers/chat-conversation';
+import { ChatPage } from './chat';
 
 const PATIENT = { id: 12, name: 'Asha Menon', profile_picture: 'assets/uploads/patient-1.png', apiccid: 'cal-patient-1' };
 const DOCTOR = { id: 2, name: 'Dr. Meera Iyer', profile_picture: 'assets/uploads/doctor-1.png', apiccid: 'cal-doctor-1', onesignal_id: 'doctor-push-1' };
@@ -98,8 +99,8 @@ describe('ChatPage', () => {
   it('merges the histories of two conversations, sorted by date', async () => {
     const { page, emit } = await open();
     emit((h) => h.onConversationList([{ contact: 'cal-doctor-1', type: 'chat', id: '7' }, { contact: 'cal-doctor-1', type: 'chat', id: '9' }]));
-    emit((h) => h.onConversationHistory([line(300, 'cal-doctor-1', 'cal-patient-1', 'c'), line(100, 'cal-doctor-1', 'cal-patient-1', 'a')]));
-    emit((h) => h.onConversationHistory([line(200, 'cal-patient-1', 'cal-doctor-1', 'b'), line(400, 'cal-patient-1', 'cal-doctor-1', 'd')]));
+    emit((h) => h.onConversationHistory([line(300, 'cal-doctor-1', 'cal-patient-1', 'c'), line(100, 'cal-doctor-1', 'cal-patient-1', 'a')], '7'));
+    emit((h) => h.onConversationHistory([line(200, 'cal-patient-1', 'cal-doctor-1', 'b'), line(400, 'cal-patient-1', 'cal-doctor-1', 'd')], '9'));
     expect(page.messages().map((m) => m.message)).toEqual(['a', 'b', 'c', 'd']);
     expect(page['lines']().map((l) => l.mine)).toEqual([false, true, false, true]);
   });
@@ -134,7 +135,7 @@ describe('ChatPage', () => {
   it('coming back once the history has loaded shows the overlay until the list answers, without loading the history again', async () => {
     const { page, emit, requests, loaderOpen, fakes } = await open();
     emit((h) => h.onConversationList([{ contact: 'cal-doctor-1', type: 'chat', id: '7' }]));
-    emit((h) => h.onConversationHistory([line(100, 'cal-doctor-1', 'cal-patient-1', 'a')]));
+    emit((h) => h.onConversationHistory([line(100, 'cal-doctor-1', 'cal-patient-1', 'a')], '7'));
     await page.ionViewWillEnter();
     expect(await loaderOpen()).toBe(true);
     expect(fakes.communication.instantMessageClients).toBe(2);
@@ -183,7 +184,7 @@ describe('ChatPage', () => {
       page.txt_msg = 'not yet stored';
       page.send_msg();
       emit((h) => h.onConversationList([{ contact: 'cal-doctor-1', type: 'chat', id: '7' }]));
-      emit((h) => h.onConversationHistory([line(100, 'cal-doctor-1', 'cal-patient-1', 'a')]));
+      emit((h) => h.onConversationHistory([line(100, 'cal-doctor-1', 'cal-patient-1', 'a')], '7'));
       expect(page.messages().map((m) => m.message)).toEqual(['a']);
     });
   });
@@ -197,7 +198,7 @@ describe('ChatPage', () => {
     const at = new Date(2019, 2, 5, 14, 7).getTime();
     screen.fakes.communication.emit((h) => h.onConversationList([{ contact: 'cal-doctor-1', type: 'chat', id: '7' }]));
     screen.fakes.communication.emit((h) =>
-      h.onConversationHistory([line(at, 'cal-patient-1', 'cal-doctor-1', 'mine'), line(at + 60_000, 'cal-doctor-1', 'cal-patient-1', 'theirs')]),
+      h.onConversationHistory([line(at, 'cal-patient-1', 'cal-doctor-1', 'mine'), line(at + 60_000, 'cal-doctor-1', 'cal-patient-1', 'theirs')], '7'),
     );
     screen.fixture.detectChanges();
     const rows = [...(screen.fixture.nativeElement as HTMLElement).querySelectorAll('#scroll_id li')].map((li) => [

@@ -90,12 +90,12 @@ export class VideocallPage extends CallScreen {
   }
 
   toggleMute(): void {
-    this.callClient?.toggleAudioMute();
+    this.live.toggleAudioMute();
     this.mute = !this.mute;
   }
 
   toggleVideoMute(): void {
-    this.callClient?.toggleVideoMute();
+    this.live.toggleVideoMute();
     this.videomute = !this.videomute;
   }
 

@@ -1,17 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 
+import { CallScreen } from '../app/call-screen';
+import { AudiocallPage } from '../pages/audiocall/audiocall';
+import { VideocallPage } from '../pages/videocall/videocall';
 import { CallType } from '../platform/communication';
-import { SubjectService } from '../providers/subjectService';
 import { FakeCallClient, FakeCommunication, settle } from '../testing/fakes';
 import { FakeAnswer, ScreenUnderTest, createScreen } from '../testing/screen';
-import { MyApp } from './app.component';
+import { CallPhase, LiveConsultation } from './live-consultation';
+import { PushRouting } from './push-routing';
+import { SubjectService } from './subjectService';
 
 const RECORD = { id: 1, name: 'Asha', apiccid: 'cal-patient-1' };
 const BOOKING = { id: 2, booking_id: 2, doctor_id: 2, consultation_mode: 2 };
 const DOCTOR = { id: 2, name: 'Dr. Rahul Varma', apiccid: 'cal-doctor-2', profile_picture: 'assets/uploads/doctor-2.png' };
 const WITH_DOCTOR = { ...BOOKING, doctor: DOCTOR };
 
+@Component({ selector: 'app-host', template: '' })
+class Host {}
 @Component({ selector: 'page-chat', template: '' })
 class ChatStub {}
 @Component({ selector: 'page-tabs', template: '' })
@@ -22,15 +29,17 @@ class HomeStub {}
 /** A stream stand-in: the handler only hands streams on. */
 const stream = (name: string) => ({ name }) as unknown as MediaStream;
 
-describe('MyApp: live consultation', () => {
-  let screen: ScreenUnderTest<MyApp>;
-  let app: MyApp;
+describe('LiveConsultation and PushRouting', () => {
+  let screen: ScreenUnderTest<Host>;
+  let app: LiveConsultation;
+  let routing: PushRouting;
   let communication: FakeCommunication;
   let subjects: SubjectService;
 
   async function setUp(answers: Record<string, FakeAnswer> = { get_single_booking: BOOKING, get_user: DOCTOR }, record: unknown = RECORD) {
-    screen = await createScreen(MyApp, { answers, record });
-    app = screen.page;
+    screen = await createScreen(Host, { answers, record });
+    app = TestBed.inject(LiveConsultation);
+    routing = TestBed.inject(PushRouting);
     communication = screen.fakes.communication;
     subjects = TestBed.inject(SubjectService);
   }
@@ -38,7 +47,7 @@ describe('MyApp: live consultation', () => {
   /** The latest value of a channel. */
   function current(channel: 'getCallIdData' | 'getIntervalData' | 'getUsermediaData' | 'getUsermediaerrorData' | 'gethangUpData'): unknown {
     let value: unknown;
-    subjects[channel]().subscribe((v) => (value = v)).unsubscribe();
+    (subjects[channel]() as Observable<unknown>).subscribe((v) => (value = v)).unsubscribe();
     return value;
   }
 
@@ -207,7 +216,7 @@ describe('MyApp: live consultation', () => {
 
   describe('routing of opened notifications', () => {
     const open = async (data: Record<string, unknown> | undefined) => {
-      app.onNotificationOpened({ text: 'notice', data });
+      routing.onNotificationOpened({ text: 'notice', data });
       await settle(30);
     };
 
@@ -284,6 +293,145 @@ describe('MyApp: live consultation', () => {
       await open({ type: 'medicine', booking_id: 2 });
       await open({ type: 'medicine', booking_id: 2 });
       expect(screen.opened.map((o) => o.name)).toEqual(['ConsultationdetailsPage', 'ConsultationdetailsPage']);
+    });
+  });
+
+  /**
+   * One call from invitation to end: each row drives the session's events,
+   * opened notices and the real call screens' buttons, then reads the
+   * channels, the call's phase, the screens still open and what was asked
+   * of the call client.
+   */
+  describe('the call as a state machine', () => {
+    type Step =
+      | 'invite' | 'invite call-2' | 'own video' | 'own audio' | 'own media fails' | 'remote'
+      | 'video notice' | 'audio notice' | 'video message'
+      | 'Answer' | 'Reject' | 'Hang up'
+      | 'call ends' | 'call ends, another remains';
+
+    type Channels = { CallIdData: unknown; IntervalData: unknown; UsermediaData: unknown; UsermediaerrorData: unknown; hangUpData: unknown };
+    const QUIET = { IntervalData: false, UsermediaData: false, UsermediaerrorData: false, hangUpData: false };
+
+    const open: { name: string; ref: ComponentRef<CallScreen & { AnswerCall(): void; HangUp(): void }> }[] = [];
+    let presented = 0;
+
+    async function run(steps: Step[]): Promise<void> {
+      await setUp();
+      TestBed.inject(SubjectService);
+      app.startQuiet();
+      app.sessionReadyHandler({ userId: 'cal-patient-1' });
+      communication.fire((h) => h.callClientCreated?.());
+      screen.fakes.push.giveIds('push-1');
+      for (const step of steps) {
+        await perform(step);
+        await settle(30);
+        await followScreens();
+      }
+    }
+
+    const callOf = (step: Step) => (step === 'invite call-2' ? 'call-2' : current('getCallIdData') ?? 'call-1') as string;
+    const top = () => open[open.length - 1]!.ref.instance;
+
+    async function perform(step: Step): Promise<void> {
+      const fire = (run: Parameters<FakeCommunication['fire']>[0]) => communication.fire(run);
+      switch (step) {
+        case 'invite':
+        case 'invite call-2':
+          return fire((h) => h.incomingCall?.(callOf(step)));
+        case 'own video':
+        case 'own audio':
+          return fire((h) => h.localMediaCaptured?.({ stream: stream('own'), callType: step === 'own video' ? 'video' : 'audio', callId: callOf(step) }));
+        case 'own media fails':
+          return fire((h) => h.localMediaFailed?.({ callId: callOf(step), error: 'NotAllowedError' }));
+        case 'remote':
+          return fire((h) => h.remoteMediaAdded?.({ stream: stream('doctor'), callType: 'video', callId: callOf(step) }));
+        case 'video notice':
+        case 'audio notice':
+          return routing.onNotificationOpened({ text: 'notice', data: { type: step === 'video notice' ? 'video call' : 'audio call', booking_id: 2 } });
+        case 'video message':
+          return fire((h) => h.dataMessageReceived?.({ type: 'video', signal_id: 'push-1', booking_id: 2 }));
+        case 'Answer':
+          return top().AnswerCall();
+        case 'Reject':
+          return top().RejectCall();
+        case 'Hang up':
+          top().HangUp();
+          // The service reports the end of the hung-up call.
+          return fire((h) => h.callEnded?.({ callId: callOf(step), lastCall: true }));
+        case 'call ends':
+        case 'call ends, another remains':
+          return fire((h) => h.callEnded?.({ callId: callOf(step), lastCall: step === 'call ends' }));
+      }
+    }
+
+    /** Presented call screens load; a screen that closed is taken away (and leaves). */
+    async function followScreens(): Promise<void> {
+      for (const opened of screen.opened.slice(presented)) {
+        presented++;
+        if (opened.how !== 'modal') continue;
+        const page = opened.name === 'VideocallPage' ? VideocallPage : AudiocallPage;
+        const fixture = TestBed.createComponent(page as typeof VideocallPage);
+        fixture.componentRef.setInput('bookingdata', (opened.params as { bookingdata: unknown }).bookingdata);
+        fixture.detectChanges();
+        open.push({ name: opened.name, ref: fixture.componentRef });
+      }
+      await settle();
+      for (const entry of [...open]) {
+        if ((entry.ref.instance as unknown as { closing: boolean }).closing) {
+          open.splice(open.indexOf(entry), 1);
+          entry.ref.destroy();
+        }
+      }
+    }
+
+    afterEach(() => {
+      open.splice(0).forEach((entry) => entry.ref.destroy());
+      presented = 0;
+    });
+
+    it.each<[string, Step[], Channels, CallPhase, string[], string[]]>([
+      ['an invitation', ['invite'],
+        { CallIdData: 'call-1', ...QUIET }, 'ringing', [], []],
+      ['answered with video: own media placed while ringing, then the doctor\'s', ['invite', 'own video', 'video message', 'Answer', 'remote'],
+        { CallIdData: 'call-1', ...QUIET, IntervalData: true }, 'connected', ['VideocallPage'], ['add:mini:miniElt-call-1', 'accept:call-1:video', 'add:remote:remoteElt-call-1']],
+      ['answered with audio', ['invite', 'audio notice', 'own audio', 'Answer', 'remote'],
+        { CallIdData: 'call-1', ...QUIET, IntervalData: true }, 'connected', ['AudiocallPage'], ['add:mini:miniElt-call-1', 'accept:call-1:audio', 'add:remote:remoteElt-call-1']],
+      ['refused on the screen', ['invite', 'video notice', 'own video', 'Reject'],
+        { CallIdData: null, ...QUIET }, 'ended', [], ['add:mini:miniElt-call-1', 'remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1', 'refuse:call-1']],
+      ['hung up by the patient', ['invite', 'video notice', 'Answer', 'remote', 'Hang up'],
+        { CallIdData: null, ...QUIET }, 'ended', [], ['accept:call-1:video', 'add:remote:remoteElt-call-1', 'hangUp:call-1', 'remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1']],
+      ['hung up by the doctor', ['invite', 'video notice', 'Answer', 'remote', 'call ends'],
+        { CallIdData: null, ...QUIET }, 'ended', [], ['accept:call-1:video', 'add:remote:remoteElt-call-1', 'remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1']],
+      ['the doctor\'s side drops while it rings', ['invite', 'audio notice', 'own audio', 'call ends'],
+        { CallIdData: null, ...QUIET }, 'ended', [], ['add:mini:miniElt-call-1', 'remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1']],
+      ['the own media fails: the screen closes, then the service ends the call', ['invite', 'video notice', 'own media fails', 'call ends'],
+        { CallIdData: null, ...QUIET, hangUpData: true }, 'ended', [], ['remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1']],
+      ['a second invitation while one rings: the screen answers the newest', ['invite', 'video notice', 'invite call-2', 'Answer'],
+        { CallIdData: 'call-2', ...QUIET, UsermediaData: true }, 'connected', ['VideocallPage'], ['accept:call-2:video']],
+      ['a call that ends while no call screen is open', ['invite', 'own video', 'call ends'],
+        { CallIdData: null, ...QUIET, hangUpData: true }, 'ended', [], ['remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1']],
+      ['a notice opened after such an end opens the screen while the next call rings', ['invite', 'call ends', 'invite call-2', 'video notice'],
+        { CallIdData: 'call-2', ...QUIET, UsermediaData: true }, 'ringing', ['VideocallPage'], ['remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1']],
+      ['a notice after an end with another call left takes the pending id from CallIdData', ['video notice', 'invite', 'call ends, another remains', 'video notice'],
+        { CallIdData: 'call-1', ...QUIET, UsermediaData: true }, 'ended', ['VideocallPage'], ['remove:mini:miniElt-call-1', 'remove:remote:remoteElt-call-1']],
+      ['a notice with no call pending opens nothing', ['video notice'],
+        { CallIdData: null, ...QUIET }, 'idle', [], []],
+      ['own media captured before the screen is placed when it opens', ['invite', 'own video', 'video notice'],
+        { CallIdData: 'call-1', ...QUIET }, 'ringing', ['VideocallPage'], ['add:mini:miniElt-call-1']],
+      ['own media captured after the screen opened is placed at once', ['invite', 'video notice', 'own video'],
+        { CallIdData: 'call-1', ...QUIET }, 'ringing', ['VideocallPage'], ['add:mini:miniElt-call-1']],
+    ])('%s', async (_, steps, channels, phase, screens, client) => {
+      await run(steps);
+      expect({
+        CallIdData: current('getCallIdData'),
+        IntervalData: current('getIntervalData'),
+        UsermediaData: current('getUsermediaData'),
+        UsermediaerrorData: current('getUsermediaerrorData'),
+        hangUpData: current('gethangUpData'),
+      }).toEqual(channels);
+      expect(app.state().phase).toBe(phase);
+      expect(open.map((entry) => entry.name)).toEqual(screens);
+      expect(communication.callClient!.calls.filter((c) => !/^(multipleCalls|audioBandwidth|videoBandwidth|userAccept)/.test(c))).toEqual(client);
     });
   });
 });
