@@ -128,7 +128,7 @@ export class RtcService {
       send: (message) => {
         if (ws.readyState !== WebSocket.OPEN) return;
         // A peer that does not take in what it is sent is closed rather than buffered for.
-        if (ws.bufferedAmount > this.limits.maxQueuedBytes) return this.drop(ws, RTC_CLOSE.tooSlow, 'not reading');
+        if (ws.bufferedAmount > this.limits.maxQueuedBytes) return this.drop(session, ws, RTC_CLOSE.tooSlow, 'not reading');
         ws.send(JSON.stringify(message));
       },
     };
@@ -137,8 +137,7 @@ export class RtcService {
     userSessions.set(session, ws);
     while (userSessions.size > this.limits.maxSessionsPerUser) {
       const [oldest, oldestWs] = userSessions.entries().next().value!;
-      userSessions.delete(oldest);
-      this.drop(oldestWs, RTC_CLOSE.replaced, 'too many sessions for this user');
+      this.drop(oldest, oldestWs, RTC_CLOSE.replaced, 'too many sessions for this user');
     }
     this.alive.add(ws);
     ws.on('pong', () => this.alive.add(ws));
@@ -148,17 +147,23 @@ export class RtcService {
     ws.on('close', () => {
       if (closed) return;
       closed = true;
-      const open = this.sessions.get(user);
-      open?.delete(session);
-      if (open?.size === 0) this.sessions.delete(user);
+      this.leave(session);
       for (const handler of this.closeHandlers) handler(session);
     });
     ws.on('error', () => ws.terminate());
     session.send({ type: 'ready', user });
   }
 
-  /** Closes a socket with a reason and lets it go at once if the peer does not take the close in. */
-  private drop(ws: WebSocket, code: number, reason: string): void {
+  /** Takes a session out of its user's open sessions: nothing more is sent to it. */
+  private leave(session: RtcSession): void {
+    const open = this.sessions.get(session.user);
+    open?.delete(session);
+    if (open?.size === 0) this.sessions.delete(session.user);
+  }
+
+  /** Closes a session with a reason, and lets its socket go soon if the peer does not take the close in. */
+  private drop(session: RtcSession, ws: WebSocket, code: number, reason: string): void {
+    this.leave(session);
     if (ws.readyState === WebSocket.OPEN) ws.close(code, reason);
     const timer = setTimeout(() => ws.terminate(), 1000);
     timer.unref();
