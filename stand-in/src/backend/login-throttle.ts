@@ -89,8 +89,10 @@ class Tally {
 
 /** One log-in try under way; judge it once the password has been checked. */
 export interface LoginTry {
-  /** Milliseconds to wait before checking the password. */
+  /** Milliseconds to wait before checking the password, at most. */
   delayMs: number;
+  /** Waits `delayMs`, or less when the account logs in meanwhile. */
+  wait(): Promise<void>;
   settle(ok: boolean): void;
 }
 
@@ -100,13 +102,16 @@ export interface LoginTry {
  * client address unless that address is a shared one. The wait doubles from `firstDelayMs` but
  * never passes `maxDelayMs`, and no try is refused unchecked: the right password always logs in,
  * at worst after that wait. Guesses at once count against each other, so a burst is as slow as a
- * series. A successful log-in clears its account's failures.
+ * series. A successful log-in clears its account's failures and ends the waits of the tries on
+ * the account, so the patient's own log-ins at once (several devices) are not held up.
  */
 export class LoginThrottle {
   private readonly limits: LoginLimits;
   private readonly accounts: Tally;
   private readonly addresses: Tally;
   private readonly shared: Set<string>;
+  /** The tries of each account that are waiting, by the function that ends their wait. */
+  private readonly waiting = new Map<string, Set<() => void>>();
 
   constructor(limits: Partial<LoginLimits> = {}, now: () => number = Date.now) {
     this.limits = { ...DEFAULT_LOGIN_LIMITS, ...limits };
@@ -121,16 +126,36 @@ export class LoginThrottle {
     this.accounts.start(account);
     if (byAddress) this.addresses.start(address);
     let settled = false;
+    const delayMs = this.delayFor(weight);
     return {
-      delayMs: this.delayFor(weight),
+      delayMs,
+      wait: () => (delayMs > 0 ? this.waitFor(account, delayMs) : Promise.resolve()),
       settle: (ok) => {
         if (settled) return;
         settled = true;
         this.accounts.settle(account, !ok);
         if (byAddress) this.addresses.settle(address, !ok);
-        if (ok) this.accounts.forgetFailures(account);
+        if (ok) {
+          this.accounts.forgetFailures(account);
+          for (const end of [...(this.waiting.get(account) ?? [])]) end();
+        }
       },
     };
+  }
+
+  private waitFor(account: string, delayMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      let set = this.waiting.get(account);
+      if (!set) this.waiting.set(account, (set = new Set()));
+      const end = (): void => {
+        clearTimeout(timer);
+        set.delete(end);
+        if (set.size === 0 && this.waiting.get(account) === set) this.waiting.delete(account);
+        resolve();
+      };
+      const timer = setTimeout(end, delayMs);
+      set.add(end);
+    });
   }
 
   private delayFor(weight: number): number {

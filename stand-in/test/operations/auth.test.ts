@@ -116,6 +116,18 @@ describe('failed log-ins', () => {
       expect(t.begin('a@x', '10.0.0.1').delayMs).toBe(0);
     });
 
+    it('end the waits of the tries on an account that logs in, as from several devices at once', async () => {
+      now = 0;
+      const t = throttle();
+      const tries = Array.from({ length: 6 }, () => t.begin('a@x', '10.0.0.1'));
+      expect(tries.at(-1)!.delayMs).toBe(800);
+      const started = performance.now();
+      const waits = Promise.all(tries.slice(1).map((a) => a.wait()));
+      tries[0]!.settle(true);
+      await waits;
+      expect(performance.now() - started).toBeLessThan(50);
+    });
+
     it('clear the account on a success, not the address', () => {
       now = 0;
       const t = throttle();

@@ -18,7 +18,7 @@ export const authOperations: OperationMap = {
     const attempt = logins.begin(username, client.address);
     let ok = false;
     try {
-      if (attempt.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, attempt.delayMs));
+      await attempt.wait();
       const row = db.prepare('SELECT password_hash FROM patients WHERE email_id = ?').get(username) as
         | { password_hash: string }
         | undefined;
