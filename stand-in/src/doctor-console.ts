@@ -37,7 +37,9 @@ const PAGE_POLICY = [
  * the other party of the patient's calls, data messages and chat. It reads
  * the doctors and their bookings here (with each booking's patient, their
  * communication id and the push id their device registered) and speaks to
- * the communication and push stand-ins like any client.
+ * the communication and push stand-ins like any client. That data answers
+ * only under a loopback host name (with the stand-in's port), so no page
+ * reached through a DNS-rebound name reads it.
  */
 export function isDoctorConsolePath(rawPath: string): boolean {
   return rawPath === '/doctor' || rawPath.startsWith(PREFIX);
@@ -54,7 +56,14 @@ interface BookingRow {
   patient_push_id: string | null;
 }
 
-export async function serveDoctorConsole(req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams, db: Db): Promise<void> {
+export async function serveDoctorConsole(
+  req: IncomingMessage,
+  res: ServerResponse,
+  rawPath: string,
+  query: URLSearchParams,
+  db: Db,
+  onLoopback: boolean,
+): Promise<void> {
   if (rawPath === '/doctor') {
     res.writeHead(301, { Location: PREFIX, 'Content-Length': 0 });
     res.end();
@@ -62,6 +71,7 @@ export async function serveDoctorConsole(req: IncomingMessage, res: ServerRespon
   }
   const relative = rawPath.slice(PREFIX.length);
   if (!relative.startsWith('api/')) return serveConsoleFile(req, res, relative);
+  if (!onLoopback) return sendJson(res, 403, { error: 'the console data answers on the loopback address only' });
   if (req.method !== 'GET') return sendJson(res, 405, { error: 'use GET' }, { Allow: 'GET' });
 
   switch (relative) {

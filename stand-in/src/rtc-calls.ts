@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { MAX_CALLS_PER_SESSION, MAX_RINGING_PER_CALLEE, MAX_RINGING_PER_CALLER } from './limits.js';
 import type { RtcMessage, RtcService, RtcSession } from './rtc.js';
 
 /** Largest data-message content the service relays, in characters of its JSON. */
@@ -7,6 +8,19 @@ export const MAX_DATA_JSON = 16 * 1024;
 export const MAX_SIGNAL_JSON = 100 * 1024;
 
 export type CallType = 'audio' | 'video';
+
+/** How many calls a session and a callee may hold; tests lower them. */
+export interface CallLimits {
+  ringingPerCaller: number;
+  ringingPerCallee: number;
+  callsPerSession: number;
+}
+
+export const DEFAULT_CALL_LIMITS: CallLimits = {
+  ringingPerCaller: MAX_RINGING_PER_CALLER,
+  ringingPerCallee: MAX_RINGING_PER_CALLEE,
+  callsPerSession: MAX_CALLS_PER_SESSION,
+};
 
 interface Call {
   id: string;
@@ -45,14 +59,53 @@ function jsonLength(value: unknown): number {
  * `last` is true when the receiving user has no other call left. A session
  * that drops ends its calls for the other party. Only the parties of a call
  * can act on it; another user's call id is answered as one that does not exist.
+ *
+ * A session has at most `ringingPerCaller` calls ringing and `callsPerSession` in all (a further
+ * invite is refused); a callee at most `ringingPerCallee` ringing (a further one is busy). The
+ * calls are indexed by party, so what a session does costs in proportion to its own calls.
  */
-export function registerCalls(rtc: RtcService): void {
+export function registerCalls(rtc: RtcService, limits: Partial<CallLimits> = {}): void {
+  const bound = { ...DEFAULT_CALL_LIMITS, ...limits };
   const calls = new Map<string, Call>();
+  /** Each user's calls, as caller or callee. */
+  const byUser = new Map<string, Set<Call>>();
+  /** Each session's calls: those it placed and those it answered. */
+  const bySession = new Map<RtcSession, Set<Call>>();
   /** Users who take no further call while one is up. */
   const singleCallUsers = new Set<string>();
 
+  const index = <K>(map: Map<K, Set<Call>>, key: K, call: Call): void => {
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    set.add(call);
+  };
+  const unindex = <K>(map: Map<K, Set<Call>>, key: K, call: Call): void => {
+    const set = map.get(key);
+    set?.delete(call);
+    if (set?.size === 0) map.delete(key);
+  };
+  const add = (call: Call): void => {
+    calls.set(call.id, call);
+    index(byUser, call.caller.user, call);
+    index(byUser, call.callee, call);
+    index(bySession, call.caller, call);
+  };
+  const remove = (call: Call): boolean => {
+    if (!calls.delete(call.id)) return false;
+    unindex(byUser, call.caller.user, call);
+    unindex(byUser, call.callee, call);
+    unindex(bySession, call.caller, call);
+    if (call.answered) unindex(bySession, call.answered, call);
+    return true;
+  };
+  const count = (set: Set<Call> | undefined, test: (call: Call) => boolean = () => true): number => {
+    let n = 0;
+    for (const call of set ?? []) if (test(call)) n++;
+    return n;
+  };
+
   const refuse = (session: RtcSession, type: string, error: string) => session.send({ type: 'error', of: type, error });
-  const callsOf = (user: string) => [...calls.values()].filter((c) => c.caller.user === user || c.callee === user);
+  const callsOf = (user: string): Set<Call> => byUser.get(user) ?? new Set();
   const isCaller = (call: Call, session: RtcSession) => call.caller === session;
   const isCallee = (call: Call, session: RtcSession) => call.callee === session.user && (!call.answered || call.answered === session);
 
@@ -67,8 +120,8 @@ export function registerCalls(rtc: RtcService): void {
 
   /** Ends a call for both parties (but `except`), each told whether it was their last. */
   const end = (call: Call, reason: string, except?: RtcSession): void => {
-    if (!calls.delete(call.id)) return;
-    const ended = (user: string): RtcMessage => ({ type: 'call-ended', callId: call.id, reason, last: callsOf(user).length === 0 });
+    if (!remove(call)) return;
+    const ended = (user: string): RtcMessage => ({ type: 'call-ended', callId: call.id, reason, last: callsOf(user).size === 0 });
     if (call.caller !== except) call.caller.send(ended(call.caller.user));
     calleeSend(call, ended(call.callee), except);
   };
@@ -106,9 +159,15 @@ export function registerCalls(rtc: RtcService): void {
     if (callType !== 'audio' && callType !== 'video') return refuse(session, 'call-invite', 'callType must be "audio" or "video"');
     const callId = randomUUID();
     if (!rtc.isConnected(to)) return session.send({ type: 'call-unreachable', callId, to });
-    if (singleCallUsers.has(to) && callsOf(to).length > 0) return session.send({ type: 'call-busy', callId, to });
+    const own = bySession.get(session);
+    if (count(own) >= bound.callsPerSession || count(own, (c) => !c.answered && c.caller === session) >= bound.ringingPerCaller) {
+      return refuse(session, 'call-invite', 'too many calls at once');
+    }
+    const theirs = byUser.get(to);
+    if (singleCallUsers.has(to) && count(theirs) > 0) return session.send({ type: 'call-busy', callId, to });
+    if (count(theirs, (c) => !c.answered && c.callee === to) >= bound.ringingPerCallee) return session.send({ type: 'call-busy', callId, to });
     const call: Call = { id: callId, type: callType, caller: session, callee: to };
-    calls.set(callId, call);
+    add(call);
     calleeSend(call, { type: 'call-incoming', callId, from: session.user, nickname: session.nickname, callType });
     session.send({ type: 'call-ringing', callId, to, callType });
   });
@@ -117,9 +176,11 @@ export function registerCalls(rtc: RtcService): void {
     const call = partyCall(session, message);
     if (!call) return;
     if (!isCallee(call, session) || call.answered) return refuse(session, 'call-accept', 'the call is not ringing for you');
+    if (count(bySession.get(session)) >= bound.callsPerSession) return refuse(session, 'call-accept', 'too many calls at once');
     call.answered = session;
+    index(bySession, session, call);
     // The callee's other devices stop ringing.
-    const last = callsOf(call.callee).every((c) => c === call);
+    const last = callsOf(call.callee).size === 1;
     for (const other of rtc.sessionsOf(call.callee)) {
       if (other !== session) other.send({ type: 'call-ended', callId: call.id, reason: 'answered-elsewhere', last });
     }
@@ -130,9 +191,9 @@ export function registerCalls(rtc: RtcService): void {
     const call = partyCall(session, message);
     if (!call) return;
     if (!isCallee(call, session) || call.answered) return refuse(session, 'call-refuse', 'the call is not ringing for you');
-    calls.delete(call.id);
+    remove(call);
     call.caller.send({ type: 'call-refused', callId: call.id });
-    const last = callsOf(call.callee).length === 0;
+    const last = callsOf(call.callee).size === 0;
     for (const other of rtc.sessionsOf(call.callee)) {
       if (other !== session) other.send({ type: 'call-ended', callId: call.id, reason: 'refused', last });
     }
@@ -158,9 +219,11 @@ export function registerCalls(rtc: RtcService): void {
   });
 
   rtc.onSessionClosed((session) => {
-    for (const call of [...calls.values()]) {
-      const ringingWithoutCallee = !call.answered && call.callee === session.user && !rtc.isConnected(session.user);
-      if (call.caller === session || call.answered === session || ringingWithoutCallee) end(call, 'dropped', session);
+    const ending = [...(bySession.get(session) ?? [])];
+    // Calls still ringing for the user end once none of the user's sessions is left to answer them.
+    if (!rtc.isConnected(session.user)) {
+      for (const call of callsOf(session.user)) if (!call.answered && call.callee === session.user) ending.push(call);
     }
+    for (const call of ending) end(call, 'dropped', session);
   });
 }

@@ -1,4 +1,5 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { openDatabase, pictureRoot, resetDatabase } from './backend/db.js';
@@ -12,9 +13,11 @@ import { isLoopbackHost, OriginPolicy } from './origins.js';
 import { defaultAppDir, defaultSeedPicturesDir } from './paths.js';
 import { PushService, type PushTimings } from './push.js';
 import { RequestLog, type RequestLogLimits } from './request-log.js';
-import { RtcService } from './rtc.js';
+import { MAX_CONNECTIONS } from './limits.js';
+import { RtcService, type RtcLimits } from './rtc.js';
 import { registerChat } from './rtc-chat.js';
-import { registerCalls } from './rtc-calls.js';
+import { registerCalls, type CallLimits } from './rtc-calls.js';
+import { UploadSpool, type UploadLimits } from './backend/upload-spool.js';
 import { loadSettings, type StandInSettings } from './settings.js';
 import { handleSignIn, SIGN_IN_PREFIX } from './sign-in.js';
 import { handleOutbox, isOutboxPath } from './outbox.js';
@@ -34,6 +37,11 @@ export interface StandInTuning {
   push: Partial<PushTimings>;
   logins: Partial<LoginLimits>;
   requestLog: Partial<RequestLogLimits>;
+  rtc: Partial<RtcLimits>;
+  calls: Partial<CallLimits>;
+  uploads: Partial<UploadLimits>;
+  /** Connections held at once; one more is dropped as it arrives. */
+  maxConnections: number;
 }
 
 const DEFAULT_TUNING: StandInTuning = {
@@ -43,6 +51,10 @@ const DEFAULT_TUNING: StandInTuning = {
   push: {},
   logins: {},
   requestLog: {},
+  rtc: {},
+  calls: {},
+  uploads: {},
+  maxConnections: MAX_CONNECTIONS,
 };
 
 export interface StandInOptions {
@@ -90,9 +102,10 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
   const db = openDatabase(opts.dataDir, seedPicturesDir, secrets);
   const log = opts.control ? new RequestLog(tuning.requestLog) : null;
   const push = new PushService(db, () => settings.pushAppIds, tuning.push);
-  const rtc = new RtcService(() => settings.rtcServiceKey);
+  const rtc = new RtcService(() => settings.rtcServiceKey, tuning.rtc);
   registerChat(rtc, db);
-  registerCalls(rtc);
+  registerCalls(rtc, tuning.calls);
+  const uploads = new UploadSpool(path.join(opts.dataDir, 'incoming'), tuning.uploads);
   const registry = buildRegistry();
   const files = new StaticFiles(appDir, pictureRoot(opts.dataDir));
   const ctx = { db, settings, push, rtc, logins: new LoginThrottle(tuning.logins) };
@@ -155,7 +168,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     }
     if (rawPath.startsWith(WEB_SERVICE_PREFIX)) {
       if (!origins.allows(req)) return refuseRequest(req, res, 403, FORBIDDEN_ORIGIN);
-      return handleWebService(req, res, rawPath, { registry, log, ctx, bodyTimeoutMs: tuning.bodyTimeoutMs, uploadTimeoutMs: tuning.uploadTimeoutMs });
+      return handleWebService(req, res, rawPath, { registry, log, ctx, bodyTimeoutMs: tuning.bodyTimeoutMs, uploadTimeoutMs: tuning.uploadTimeoutMs, uploads });
     }
     if (rawPath === PUSH_API) {
       if (!origins.allows(req)) return refuseRequest(req, res, 403, { errors: [FORBIDDEN_ORIGIN.error] });
@@ -166,7 +179,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     if (hasBody(req)) return refuseRequest(req, res, 413, { error: 'this route takes no request body' });
     if (rawPath.startsWith(PICTURES_PREFIX)) return files.servePicture(req, res, rawPath.slice(PICTURES_PREFIX.length));
     if (isOutboxPath(rawPath)) return handleOutbox(req, res, rawPath, query, db);
-    if (isDoctorConsolePath(rawPath)) return serveDoctorConsole(req, res, rawPath, query, db);
+    if (isDoctorConsolePath(rawPath)) return serveDoctorConsole(req, res, rawPath, query, db, isLoopbackHost(req, port));
     if (SOCKET_PATHS.has(rawPath)) return sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' });
     if (rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/')) return sendJson(res, 404, { error: 'not found' });
     if (rawPath === SOCIAL_PAGE_PATH) return serveSocialPage(req, res);
@@ -190,6 +203,8 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       });
     },
   );
+  // Held connections (sockets, slow uploads) stay well within the process's file descriptors.
+  server.maxConnections = tuning.maxConnections;
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const { rawPath } = splitTarget(req.url ?? '/');

@@ -50,18 +50,26 @@ describe('origins', () => {
   });
 });
 
-describe('control routes', () => {
+describe.each([
+  ['control routes', '/__stand-in/requests'],
+  ["doctor console's bookings", '/doctor/api/bookings?doctor=1'],
+  ["doctor console's doctors", '/doctor/api/doctors'],
+])('%s', (_name, path) => {
   it.each(['evil.test', `evil.test:PORT`, 'localhost', '127.0.0.1:1', `127.0.0.1.nip.io:PORT`])('refuse the Host %s', async (host) => {
     const { port } = fixture.si;
-    const answer = await rawRequest(port, '/__stand-in/requests', { headers: { Host: host.replace('PORT', String(port)) } });
+    const answer = await rawRequest(port, path, { headers: { Host: host.replace('PORT', String(port)) } });
     expect(answer.status).toBe(403);
+    expect(answer.body.toString()).not.toContain('cal-');
   });
 
   it.each(['127.0.0.1:PORT', 'localhost:PORT', 'LOCALHOST:PORT', '[::1]:PORT'])('answer on the loopback Host %s', async (host) => {
     const { port } = fixture.si;
-    const answer = await rawRequest(port, '/__stand-in/requests', { headers: { Host: host.replace('PORT', String(port)) } });
+    const answer = await rawRequest(port, path, { headers: { Host: host.replace('PORT', String(port)) } });
     expect(answer.status).toBe(200);
   });
+});
+
+describe('control routes', () => {
 
   it('do not exist unless the tests switch them on', async () => {
     const plain = await startTestStandIn({ control: false });

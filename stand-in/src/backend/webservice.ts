@@ -3,6 +3,7 @@ import { BodyTimeoutError, BodyTooLargeError, MB, readBody, refuseRequest, sendJ
 import type { LoggedRequest, RequestLog } from '../request-log.js';
 import { multipartBoundary, parseMultipart } from './multipart.js';
 import type { OperationContext, OperationHandler } from './operations/index.js';
+import { BodyTooSlowError, type UploadSpool } from './upload-spool.js';
 
 export const WEB_SERVICE_PREFIX = '/KVR_ADMIN/WebService_patient/';
 
@@ -62,6 +63,8 @@ export interface WebServiceDeps {
   /** Time to receive a JSON body, and an upload. */
   bodyTimeoutMs: number;
   uploadTimeoutMs: number;
+  /** Where uploads are received, a few at a time. */
+  uploads: UploadSpool;
 }
 
 export async function handleWebService(req: IncomingMessage, res: ServerResponse, rawPath: string, deps: WebServiceDeps): Promise<void> {
@@ -85,30 +88,56 @@ export async function handleWebService(req: IncomingMessage, res: ServerResponse
     return refuse(404, { error: `unknown operation: ${op}` });
   }
 
-  let raw: Buffer;
-  try {
-    raw = await readBody(req, bodyLimitOf(op), isUpload(op) ? deps.uploadTimeoutMs : deps.bodyTimeoutMs);
-  } catch (err) {
-    record('');
-    if (err instanceof BodyTooLargeError) return refuse(413, { error: err.message });
-    if (err instanceof BodyTimeoutError) return refuse(408, { error: err.message });
-    return refuse(400, { error: 'could not read the request body' });
-  }
-  record(raw.toString('utf8'));
   const answer = (status: number, value: unknown): void => {
     if (entry) entry.status = status;
     sendJson(res, status, value);
   };
+  const run = async (raw: Buffer): Promise<void> => {
+    record(raw.toString('utf8'));
+    const decoded = decodeBody(contentType, raw);
+    if (!decoded.ok) return answer(400, { error: decoded.error });
 
-  const decoded = decodeBody(contentType, raw);
-  if (!decoded.ok) return answer(400, { error: decoded.error });
+    let result: unknown;
+    try {
+      result = await handler(decoded.body, { ...deps.ctx, client: { address: req.socket.remoteAddress ?? '' } });
+    } catch (err) {
+      console.error(`operation ${op} failed:`, err instanceof Error ? err.message : err);
+      return answer(500, { error: `operation ${op} failed` });
+    }
+    answer(200, result);
+  };
 
-  let result: unknown;
-  try {
-    result = await handler(decoded.body, { ...deps.ctx, client: { address: req.socket.remoteAddress ?? '' } });
-  } catch (err) {
-    console.error(`operation ${op} failed:`, err instanceof Error ? err.message : err);
-    return answer(500, { error: `operation ${op} failed` });
+  if (!isUpload(op)) {
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, bodyLimitOf(op), deps.bodyTimeoutMs);
+    } catch (err) {
+      return refuseUnread(err);
+    }
+    return run(raw);
   }
-  answer(200, result);
+
+  if (!deps.uploads.admit()) {
+    record('');
+    return refuse(503, { error: 'too many uploads at once; try again shortly' }, { 'Retry-After': '5' });
+  }
+  let received = false;
+  try {
+    await deps.uploads.receive(req, bodyLimitOf(op), deps.uploadTimeoutMs, (raw) => {
+      received = true;
+      return run(raw);
+    });
+  } catch (err) {
+    if (received) throw err;
+    return refuseUnread(err);
+  } finally {
+    deps.uploads.release();
+  }
+
+  function refuseUnread(err: unknown): void {
+    record('');
+    if (err instanceof BodyTooLargeError) return refuse(413, { error: err.message });
+    if (err instanceof BodyTimeoutError || err instanceof BodyTooSlowError) return refuse(408, { error: err.message });
+    return refuse(400, { error: 'could not read the request body' });
+  }
 }

@@ -5,7 +5,7 @@ import { LoginThrottle } from '../../src/backend/login-throttle.js';
 import { hashPassword } from '../../src/backend/passwords.js';
 import { callOp, DEMO, rawGet, standInPerTest } from '../helpers.js';
 
-const LIMITS = { perAccount: 3, perAddress: 5 };
+const LIMITS = { freeFailures: 2, firstDelayMs: 100, maxDelayMs: 400 };
 const fixture = standInPerTest(beforeEach, afterEach, { tuning: { logins: LIMITS } });
 const { email: EMAIL, password: PASSWORD } = DEMO;
 
@@ -49,35 +49,93 @@ describe('failed log-ins', () => {
     writer.close();
   }
 
-  it('refuse an account for a while after too many, even with its password, and leave other accounts alone', async () => {
+  const timed = async (run: () => Promise<unknown>): Promise<{ answer: unknown; ms: number }> => {
+    const started = performance.now();
+    const answer = await run();
+    return { answer, ms: performance.now() - started };
+  };
+
+  it('slow the account down, never past the bound, while its password still logs in and other accounts go at full speed', async () => {
     await addSecondPatient();
-    for (let i = 0; i < LIMITS.perAccount; i++) expect(await logIn(EMAIL, `wrong-${i}`)).toEqual({ message: 0 });
-    expect(await logIn(EMAIL, PASSWORD)).toEqual({ message: 0 });
-    expect(await logIn(OTHER.email, OTHER.password)).toEqual({ message: 1 });
+    for (let i = 0; i < LIMITS.freeFailures + 4; i++) expect(await logIn(EMAIL, `wrong-${i}`)).toEqual({ message: 0 });
+    const right = await timed(() => logIn(EMAIL, PASSWORD));
+    expect(right.answer).toEqual({ message: 1 });
+    expect(right.ms).toBeGreaterThanOrEqual(LIMITS.maxDelayMs - 20);
+    expect(right.ms).toBeLessThan(LIMITS.maxDelayMs + 1000);
+    const other = await timed(() => logIn(OTHER.email, OTHER.password));
+    expect(other.answer).toEqual({ message: 1 });
+    expect(other.ms).toBeLessThan(LIMITS.firstDelayMs);
   });
 
-  it('refuse every account from an address after too many over any accounts', async () => {
-    for (let i = 0; i < LIMITS.perAddress; i++) expect(await logIn(`nobody-${i}@calyndra.test`, PASSWORD)).toEqual({ message: 0 });
-    expect(await logIn(EMAIL, PASSWORD)).toEqual({ message: 0 });
+  it('make guesses sent at once wait on each other', async () => {
+    const burst = await timed(() => Promise.all(Array.from({ length: 12 }, (_, i) => logIn(EMAIL, `wrong-${i}`))));
+    expect(burst.ms).toBeGreaterThanOrEqual(LIMITS.maxDelayMs - 20);
+    // Once the burst is judged, the account starts from its failures, and the password still logs in.
+    expect(await logIn(EMAIL, PASSWORD)).toEqual({ message: 1 });
   });
 
   it('count again from nothing after a successful log-in to the account', async () => {
-    for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < LIMITS.perAccount - 1; i++) expect(await logIn(EMAIL, 'wrong')).toEqual({ message: 0 });
-      expect(await logIn(EMAIL, PASSWORD)).toEqual({ message: 1 });
-    }
+    for (let i = 0; i < LIMITS.freeFailures + 3; i++) await logIn(EMAIL, 'wrong');
+    expect(await logIn(EMAIL, PASSWORD)).toEqual({ message: 1 });
+    const next = await timed(() => logIn(EMAIL, 'wrong'));
+    expect(next.ms).toBeLessThan(LIMITS.firstDelayMs);
   });
 
-  it('are forgotten once the window has passed', () => {
+  describe('delays', () => {
     let now = 0;
-    const throttle = new LoginThrottle({ perAccount: 2, perAddress: 100, windowMs: 1000 }, () => now);
-    throttle.failed(EMAIL, '10.0.0.1');
-    throttle.failed(EMAIL, '10.0.0.1');
-    expect(throttle.blocked(EMAIL, '10.0.0.2')).toBe(true);
-    now = 999;
-    expect(throttle.blocked(EMAIL, '10.0.0.2')).toBe(true);
-    now = 1000;
-    expect(throttle.blocked(EMAIL, '10.0.0.2')).toBe(false);
+    const throttle = (): LoginThrottle =>
+      new LoginThrottle({ freeFailures: 2, firstDelayMs: 100, maxDelayMs: 1000, memoryMs: 5000, sharedAddresses: ['127.0.0.1'] }, () => now);
+    const fail = (t: LoginThrottle, account: string, address: string): number => {
+      const attempt = t.begin(account, address);
+      attempt.settle(false);
+      return attempt.delayMs;
+    };
+
+    it.each([
+      ['one account from one address', (_i: number) => ['a@x', '10.0.0.1'], [0, 0, 100, 200, 400, 800, 1000, 1000]],
+      ['many accounts from one address of its own', (i: number) => [`n${i}@x`, '10.0.0.1'], [0, 0, 100, 200, 400, 800, 1000, 1000]],
+      ['many accounts from the shared loopback address', (i: number) => [`n${i}@x`, '127.0.0.1'], [0, 0, 0, 0, 0, 0, 0, 0]],
+      ['one account from many addresses', (i: number) => ['a@x', `10.0.0.${i}`], [0, 0, 100, 200, 400, 800, 1000, 1000]],
+    ])('grow for %s, and stop growing at the bound', (_name, who, delays) => {
+      now = 0;
+      const t = throttle();
+      expect(delays.map((_, i) => fail(t, ...(who(i) as [string, string])))).toEqual(delays);
+    });
+
+    it('count tries under way, and are forgotten a while after the last failure', () => {
+      now = 0;
+      const t = throttle();
+      const atOnce = [t.begin('a@x', '10.0.0.1'), t.begin('a@x', '10.0.0.1'), t.begin('a@x', '10.0.0.1'), t.begin('a@x', '10.0.0.1')];
+      expect(atOnce.map((a) => a.delayMs)).toEqual([0, 0, 100, 200]);
+      for (const a of atOnce) a.settle(false);
+      now = 4999;
+      const late = t.begin('a@x', '10.0.0.2');
+      expect(late.delayMs).toBe(400);
+      late.settle(false);
+      now = 4999 + 5000;
+      expect(t.begin('a@x', '10.0.0.1').delayMs).toBe(0);
+    });
+
+    it('end the waits of the tries on an account that logs in, as from several devices at once', async () => {
+      now = 0;
+      const t = throttle();
+      const tries = Array.from({ length: 6 }, () => t.begin('a@x', '10.0.0.1'));
+      expect(tries.at(-1)!.delayMs).toBe(800);
+      const started = performance.now();
+      const waits = Promise.all(tries.slice(1).map((a) => a.wait()));
+      tries[0]!.settle(true);
+      await waits;
+      expect(performance.now() - started).toBeLessThan(50);
+    });
+
+    it('clear the account on a success, not the address', () => {
+      now = 0;
+      const t = throttle();
+      for (let i = 0; i < 4; i++) fail(t, 'a@x', '10.0.0.1');
+      t.begin('a@x', '10.0.0.9').settle(true);
+      expect(t.begin('a@x', '10.0.0.8').delayMs).toBe(0);
+      expect(t.begin('b@x', '10.0.0.1').delayMs).toBe(400);
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Db } from '../db.js';
+import { CODES_WINDOW_MS, MAX_CODES_PER_PHONE } from '../../limits.js';
 import { hashPassword } from '../passwords.js';
 import { patientAnswer, type PatientRow } from './patients.js';
 import { asId, asText as textOf, MAX_LENGTH } from './values.js';
@@ -212,22 +213,29 @@ export const accountOperations: OperationMap = {
 
   /**
    * {"phone_number"} → {"otp": code}: a fresh random 6-digit code, valid for 10 minutes, sent by
-   * text message to the number (the SMS outbox). 0 when no account has the number.
+   * text message to the number (the SMS outbox). 0 when no account has the number, and when the
+   * number has already been sent its few codes of the last 10 minutes.
    */
   sendOTP(body, { db }) {
     const phone = phoneOf(body['phone_number']);
     if (!phone || count(db, 'mobile_number = ?', phone) === 0) return 0;
     const code = randomInt(100000, 1000000);
     const now = Date.now();
-    db.transaction(() => {
+    // Counted and written in one step, so codes asked for at once cannot pass the count together.
+    const sent = db.transaction(() => {
+      const recent = db.prepare('SELECT COUNT(*) AS n FROM one_time_codes WHERE phone = ? AND issued_at > ?').get(phone, now - CODES_WINDOW_MS) as {
+        n: number;
+      };
+      if (recent.n >= MAX_CODES_PER_PHONE) return false;
       db.prepare('INSERT INTO one_time_codes (phone, issued_at, expires_at) VALUES (?, ?, ?)').run(phone, now, now + CODE_VALID_MS);
       db.prepare('INSERT INTO sms_outbox (phone, text, sent_at) VALUES (?, ?, ?)').run(
         phone,
         `Calyndra: your password reset code is ${code}. It is valid for 10 minutes.`,
         new Date(now).toISOString(),
       );
+      return true;
     })();
-    return { otp: code };
+    return sent ? { otp: code } : 0;
   },
 
   /**

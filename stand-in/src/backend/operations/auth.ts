@@ -6,24 +6,26 @@ const REFUSED = { message: 0 } as const;
 
 export const authOperations: OperationMap = {
   /**
-   * {"username","password"} → {"message":1} when they match a patient, else {"message":0}. Too
-   * many failures for the account or from the client's address refuse every try for a while, with
-   * the same answer.
+   * {"username","password"} → {"message":1} when they match a patient, else {"message":0}. After
+   * a few failures for the account (or from a client address of its own) each try waits a while
+   * before its password is checked, longer with each failure, up to a bound; the right password
+   * still logs in.
    */
   async loginCheck(body, { db, logins, client }) {
     const username = asText(body['username'], MAX_LENGTH.email);
     const password = asText(body['password'], MAX_LENGTH.password);
     if (username === null || password === null) return REFUSED;
-    if (logins.blocked(username, client.address)) return REFUSED;
-    const row = db.prepare('SELECT password_hash FROM patients WHERE email_id = ?').get(username) as
-      | { password_hash: string }
-      | undefined;
-    const ok = row ? await verifyPassword(password, row.password_hash) : await verifyAgainstDecoy(password);
-    if (!ok) {
-      logins.failed(username, client.address);
-      return REFUSED;
+    const attempt = logins.begin(username, client.address);
+    let ok = false;
+    try {
+      await attempt.wait();
+      const row = db.prepare('SELECT password_hash FROM patients WHERE email_id = ?').get(username) as
+        | { password_hash: string }
+        | undefined;
+      ok = row ? await verifyPassword(password, row.password_hash) : await verifyAgainstDecoy(password);
+    } finally {
+      attempt.settle(ok);
     }
-    logins.succeeded(username);
-    return { message: 1 };
+    return ok ? { message: 1 } : REFUSED;
   },
 };

@@ -12,7 +12,7 @@ export interface OperationContext {
   push: PushService;
   /** To reach a user's open communication sessions. */
   rtc: RtcService;
-  /** Failed log-ins per account and per client address. */
+  /** Slows repeated failed log-ins per account and per client address. */
   logins: LoginThrottle;
   /** Who sent this request. */
   client: { address: string };
