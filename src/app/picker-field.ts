@@ -36,7 +36,7 @@ import { PickerPresentation, pickerBound, pickerText, pickerValue } from '../pro
       <span [class.placeholder]="!value()">{{ shown() }}</span>
       <span class="chevron" aria-hidden="true">▾</span>
     </button>
-    <ion-modal [isOpen]="isOpen()" class="picker-modal" (didDismiss)="isOpen.set(false)">
+    <ion-modal [isOpen]="isOpen()" class="picker-modal" [attr.aria-label]="placeholder()" (didDismiss)="isOpen.set(false)">
       <ng-template>
         <ion-datetime
           [presentation]="presentation()"
