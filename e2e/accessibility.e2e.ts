@@ -68,7 +68,7 @@ async function overlayViolations(page: Page, selector: string): Promise<string[]
 
 async function closeOverlays(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const overlays = document.querySelectorAll('ion-modal.picker-modal, ion-popover, ion-alert');
+    const overlays = document.querySelectorAll('ion-modal, ion-popover, ion-alert');
     for (const overlay of [...overlays].reverse()) await (overlay as unknown as { dismiss(): Promise<boolean> }).dismiss();
   });
 }
@@ -169,8 +169,8 @@ test.describe('accessibility with content and in overlays (axe)', () => {
     await visible(page, 'page-signup ion-select').click();
     expect(await overlayViolations(page, 'ion-popover'), 'gender list').toEqual([]);
     await closeOverlays(page);
-    await visible(page, 'page-signup picker-field').first().getByRole('button').click();
-    expect(await overlayViolations(page, 'ion-modal.picker-modal'), 'date of birth').toEqual([]);
+    await visible(page, 'page-signup ion-item.dob').click();
+    expect(await overlayViolations(page, 'ion-modal'), 'date of birth').toEqual([]);
     await closeOverlays(page);
   });
 
@@ -210,7 +210,8 @@ test.describe('accessibility with content and in overlays (axe)', () => {
     await visible(page, 'page-docprofile picker-field').first().getByRole('button').click();
     expect(await overlayViolations(page, 'ion-modal.picker-modal'), 'booking calendar').toEqual([]);
     await closeOverlays(page);
-    await backToRoot(page);
+    await page.goto('/');
+    await expect(title(page, 'HOME')).toBeVisible();
 
     await openBooking('Clinic Visit');
     await list('selected_speciality', 'Joint Pain');
