@@ -160,7 +160,7 @@ test.describe('accessibility with content and in overlays (axe)', () => {
     }
   });
 
-  test('the registration and profile overlays: gender list, date of birth', async ({ page }) => {
+  test('the registration overlays: gender list, date of birth', async ({ page }) => {
     await allowOpeningByName(page);
     await page.goto('/');
     await expect(title(page, 'Login')).toBeVisible();
