@@ -265,3 +265,30 @@ test('Facebook sign-up: cancel and closing change nothing; a chosen profile land
   ]);
   expect((await receivedRequests(request)).map((r) => r.op)).toEqual(['insertFbdata', 'update_onesignal']);
 });
+
+test('a push service that takes the socket and never answers holds the log-in up a few seconds at most', async ({ page, request }) => {
+  // The socket opens and every message to it goes unanswered: no push id ever comes.
+  await page.routeWebSocket(/\/push\/ws/, () => undefined);
+  await page.goto('/');
+  await expect(title(page, 'Login')).toBeVisible();
+  await field(page, 'page-login', 'username').fill(DEMO.email);
+  await field(page, 'page-login', 'password').fill(DEMO.password);
+  const tapped = Date.now();
+  await page.locator('page-login ion-button[type="submit"]').locator('visible=true').click();
+  await expect(title(page, 'HOME')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - tapped).toBeLessThan(5000);
+  expect(await storedRecord(page)).toMatchObject({ email_id: DEMO.email });
+  expect(await receivedRequests(request, 'update_onesignal')).toEqual([]);
+});
+
+test('a Facebook sign-up the service refuses (a profile without an e-mail address) says so and stays', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'SIGNUP' }).click();
+  await expect(title(page, 'REGISTRATION')).toBeVisible();
+  const [signIn] = await Promise.all([page.waitForEvent('popup'), page.locator('page-signup').getByRole('button', { name: 'Facebook' }).click()]);
+  await signIn.getByRole('button', { name: 'Meera Pillai' }).click();
+  await closeAlert(page, 'Error !', 'Database error occured');
+  await expect(title(page, 'REGISTRATION')).toBeVisible();
+  expect(await storedRecord(page)).toBeNull();
+  expect((await receivedRequests(request, 'insertFbdata')).length).toBe(1);
+});

@@ -198,3 +198,26 @@ test('the same doctor\'s chat opened from the schedule, then from the notificati
   await expect(shownChat.locator('#scroll_id li .text')).toHaveText(firstLines);
   await expect(page.locator('page-chat #scroll_id li')).toHaveCount(firstLines.length);
 });
+
+test.describe('on a device in Asia/Kolkata', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('a clinic visit booked for 22:50 reads 22:50 at +0000 in its booking detail', async ({ page, request }) => {
+    const day = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10);
+    const booked = await request.post('KVR_ADMIN/WebService_patient/clinic_visit', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: JSON.stringify({
+        formdata: { visit_date: day, visit_time: '22:50' },
+        prevFormData: { selected_speciality: '1', symptoms: '', selected_branch: 'Kerala', selected_branch_place: '2' },
+        patient_id: 1,
+      }),
+    });
+    expect(await booked.json()).toEqual(expect.any(Number));
+    await startAsPatient(page, request);
+    await page.getByRole('tab', { name: 'Schedule' }).click();
+    await page.locator('page-consulthistorymain .booking').locator('visible=true').filter({ hasText: 'Thiruvananthapuram' }).first().click();
+    const detail = page.locator('page-bookingschedule').locator('visible=true');
+    await expect(detail.locator('.facts')).toContainText('10:50:00 PM');
+    await expect(detail.locator('img.picture')).toHaveCount(0);
+  });
+});

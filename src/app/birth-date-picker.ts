@@ -34,7 +34,7 @@ export const EARLIEST_BIRTH_DATE = '1900-12-31';
     }
   `,
   template: `
-    <ion-modal [isOpen]="isOpen()" (didDismiss)="dismissed()">
+    <ion-modal [isOpen]="isOpen()" aria-label="Date of birth" (didDismiss)="dismissed()">
       <ng-template>
         <ion-datetime
           presentation="date"

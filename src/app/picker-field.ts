@@ -36,7 +36,7 @@ import { PickerPresentation, pickerBound, pickerText, pickerValue } from '../pro
       <span [class.placeholder]="!value()">{{ shown() }}</span>
       <span class="chevron" aria-hidden="true">▾</span>
     </button>
-    <ion-modal [isOpen]="isOpen()" class="picker-modal" (didDismiss)="isOpen.set(false)">
+    <ion-modal [isOpen]="isOpen()" class="picker-modal" [attr.aria-label]="placeholder()" (didPresent)="mendCalendar($event)" (didDismiss)="closed()">
       <ng-template>
         <ion-datetime
           [presentation]="presentation()"
@@ -81,6 +81,35 @@ export class PickerField implements ControlValueAccessor {
 
   open(): void {
     if (!this.disabled()) this.isOpen.set(true);
+  }
+
+  private calendarWatch: MutationObserver | undefined;
+
+  protected closed(): void {
+    this.calendarWatch?.disconnect();
+    this.calendarWatch = undefined;
+    this.isOpen.set(false);
+  }
+
+  /**
+   * Ionic marks the calendar's chosen day with `aria-selected`, which a plain
+   * button may not carry; the chosen day is told as a pressed button instead,
+   * whenever the calendar draws its days again.
+   */
+  protected mendCalendar(event: Event): void {
+    const calendar = (event.target as HTMLElement).querySelector('ion-datetime')?.shadowRoot;
+    if (!calendar) return;
+    const mend = (): void => {
+      for (const day of calendar.querySelectorAll<HTMLElement>('button.calendar-day')) {
+        day.removeAttribute('aria-selected');
+        if (day.classList.contains('calendar-day-padding')) day.removeAttribute('aria-pressed');
+        else day.setAttribute('aria-pressed', String(day.classList.contains('calendar-day-active')));
+      }
+    };
+    mend();
+    this.calendarWatch?.disconnect();
+    this.calendarWatch = new MutationObserver(mend);
+    this.calendarWatch.observe(calendar, { subtree: true, childList: true, attributeFilter: ['aria-selected', 'class'] });
   }
 
   /** The picker's confirmed value. */

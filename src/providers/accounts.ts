@@ -33,6 +33,16 @@ export type SignupOutcome = 'registered' | 'refused' | 'stopped';
 export const FACEBOOK_PERMISSIONS: readonly string[] = ['public_profile', 'user_friends', 'email'];
 export const FACEBOOK_PROFILE_QUERY = 'me?fields=id,name,email,gender,first_name,picture.width(720).height(720).as(picture_large)';
 
+/**
+ * How long a log-in or a sign-up waits for the device's push id before it
+ * stores the record and goes on; a push id that comes later is registered
+ * when it comes.
+ */
+export const PUSH_ID_WAIT_MS = 3000;
+
+/** The registration screen's failure alert. */
+const SIGNUP_FAILED = ['Error !', 'Database error occured'] as const;
+
 const REGISTERED =
   'Registration successfully completed. Please login with the credential you entered in the registration.';
 
@@ -49,15 +59,16 @@ export class AccountService {
   /**
    * The log-in chain: `loginCheck`, `getUser`, then `update_onesignal` with
    * this device's push id, then the record is stored. The push id is asked
-   * for at once but only waited for by `update_onesignal`, so a silent push
-   * service does not hold up the check. The overlay is shown for the whole
+   * for at once but only waited for by `update_onesignal`, and that for
+   * PUSH_ID_WAIT_MS at most, so a silent push service holds up neither the
+   * check nor the tab bar. The overlay is shown for the whole
    * chain; it is hidden when the chain ends, however it ends. A refusal
    * shows "Invalid Username or Password". A `getUser` answer that is not a
    * patient record stores nothing and ends the chain.
    */
   async logIn(username: string, password: string): Promise<LoginOutcome> {
     this.myservice.show_loader();
-    const pushId = this.session.askPushId();
+    const pushId = this.session.pushIdWhenKnown();
     const check = await this.myservice.answer(loginCheck(username, password));
     if (check === NO_ANSWER) return { kind: 'stopped' };
     if (!isAboveZero(check === null || typeof check !== 'object' ? undefined : check.message)) {
@@ -74,16 +85,16 @@ export class AccountService {
 
   /**
    * Registers the device's push id for a patient record the service gave
-   * (its answer is not read), then stores the record. Nothing is posted or
-   * stored for an answer that is not a patient record. Gives the stored
-   * record, or null.
+   * (its answer is not read), waiting for the id PUSH_ID_WAIT_MS at most,
+   * then stores the record. Nothing is posted or stored for an answer that
+   * is not a patient record. Gives the stored record, or null.
    */
   async storeAndRegister(record: unknown, pushId?: Promise<string | undefined>): Promise<PatientRecord | null> {
     if (!isStoredRecord(record)) {
       console.warn('log-in: the service gave no patient record; nothing stored');
       return null;
     }
-    await this.session.updatePushId(record.id, pushId);
+    await this.session.updatePushIdWithin(record.id, pushId ?? this.session.pushIdWhenKnown(), PUSH_ID_WAIT_MS);
     // Not awaited: the store keeps its operations in order, so the next screen's read sees this write.
     void this.session.store(record);
     return record;
@@ -101,7 +112,7 @@ export class AccountService {
     if (answer === NO_ANSWER) return 'stopped';
     this.myservice.hide_loader();
     if (answer === null || typeof answer !== 'object' || answer.message !== 'success') {
-      this.myservice.show_alert('Error !', 'Database error occured');
+      this.myservice.show_alert(...SIGNUP_FAILED);
       return 'refused';
     }
     await this.alertUntilOk('Success !', REGISTERED);
@@ -112,8 +123,10 @@ export class AccountService {
    * Facebook sign-up: the Facebook log-in, the profile query, `insertFbdata`
    * with the profile as it came, then the push-id update and the store of
    * the answer. A failed or cancelled log-in or query changes nothing (it is
-   * only logged). The overlay covers the service requests and is gone when
-   * this resolves. Says whether a patient record was stored.
+   * only logged). An answer that is not a patient record stores nothing and
+   * shows the registration's failure alert. The overlay covers the service
+   * requests and is gone when this resolves. Says whether a patient record
+   * was stored.
    */
   async facebookSignUp(): Promise<boolean> {
     let profile: unknown;
@@ -129,17 +142,29 @@ export class AccountService {
     if (record === NO_ANSWER) return false;
     const stored = await this.storeAndRegister(record);
     this.myservice.hide_loader();
+    if (stored === null) this.myservice.show_alert(...SIGNUP_FAILED);
     return stored !== null;
   }
 
-  /** Google sign-in with empty options; its outcome is only logged (no token, no account data). */
+  /**
+   * Google sign-in with empty options; its outcome is only logged (no token,
+   * no account data). An account that gives no e-mail address cannot be a
+   * patient's: the registration's failure alert says so.
+   */
   async googleSignIn(): Promise<void> {
+    let email: unknown;
     try {
-      await this.google.login({});
-      console.log('google sign-in: signed in');
+      ({ email } = await this.google.login({}));
     } catch (error) {
       console.log('google sign-in: failed,', describeFailure(error));
+      return;
     }
+    if (typeof email === 'string' && email.trim() !== '') {
+      console.log('google sign-in: signed in');
+      return;
+    }
+    console.log('google sign-in: the account gave no e-mail address');
+    this.myservice.show_alert(...SIGNUP_FAILED);
   }
 
   /**
@@ -180,16 +205,18 @@ export class AccountService {
   /**
    * Saves the profile (`profile_edit`). On "success" the answer's `data`
    * replaces the stored record and "Profile  Updated Successfully" shows;
-   * any other answer shows "Profile Not Update". Says whether it was saved.
+   * any other answer, and a "success" whose `data` is not a patient record
+   * (nothing is then stored), shows "Profile Not Update". Says whether it
+   * was saved.
    */
   async saveProfile(value: ProfileValue, id: unknown): Promise<boolean> {
     const answer = await this.myservice.answer(profile_edit(value, id));
     if (answer === NO_ANSWER) return false;
-    if (answer === null || typeof answer !== 'object' || answer.status !== 'success') {
+    const saved = answer !== null && typeof answer === 'object' && answer.status === 'success';
+    if (!saved || !(await this.session.store(answer.data))) {
       this.myservice.show_alert('Error !', 'Profile Not Update');
       return false;
     }
-    await this.session.store(answer.data);
     this.myservice.show_alert('Success !', 'Profile  Updated Successfully');
     return true;
   }

@@ -6,6 +6,8 @@ import { LOCAL_DATA, PatientRecord, isStoredRecord } from './patient';
 import { PushIdService } from './push-id';
 import { update_onesignal } from './requests/accounts';
 
+const LATE: unique symbol = Symbol('late');
+
 /**
  * The one owner of the logged-in patient's record under "local_data": every
  * screen reads it here, and only a patient record (an object with an `id`)
@@ -56,6 +58,31 @@ export class PatientSession {
     const id = await pushId;
     if (id === undefined) return;
     await this.myservice.answer(update_onesignal(id, patientId));
+  }
+
+  /**
+   * Posts this device's push id for the patient once it is known, waiting
+   * for it at most `waitMs`: an id that comes in time is posted and the
+   * answer awaited; one that comes later is posted when it comes, without
+   * holding up the caller; none, nothing is posted. The answer is not read.
+   */
+  async updatePushIdWithin(patientId: unknown, pushId: Promise<string | undefined>, waitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), waitMs)));
+    const early = await Promise.race([pushId, late]);
+    clearTimeout(timer);
+    if (early === LATE) {
+      void pushId.then((id) => {
+        if (id !== undefined) void this.myservice.answer(update_onesignal(id, patientId));
+      });
+      return;
+    }
+    if (early !== undefined) await this.myservice.answer(update_onesignal(early, patientId));
+  }
+
+  /** The push client's id whenever it comes, without a time limit. */
+  pushIdWhenKnown(): Promise<string | undefined> {
+    return this.pushId.whenKnown();
   }
 
   /** Asks the push client for this device's id (within the time limit). */

@@ -25,4 +25,17 @@ export class PushIdService {
       return ids?.userId;
     });
   }
+
+  /**
+   * The push id whenever the push client hands it over, without a time
+   * limit; undefined when the push client fails to give one.
+   */
+  whenKnown(): Promise<string | undefined> {
+    return Promise.resolve()
+      .then(() => this.push.getIds())
+      .then(
+        (ids) => ids?.userId,
+        () => undefined,
+      );
+  }
 }

@@ -185,6 +185,9 @@ export interface FilterDays {
 export type ChainPart = 'second_booking' | 'old_booking';
 
 /** The roads of the record screens to the service. None shows the loading overlay. */
+/** The longest question the service takes, in characters (UTF-16 units, as a text area counts them). */
+export const QUESTION_MAX_LENGTH = 2000;
+
 @Injectable({ providedIn: 'root' })
 export class TreatmentRecords {
   private readonly myservice = inject(Myservice);
@@ -214,10 +217,15 @@ export class TreatmentRecords {
     return this.myservice.answer(get_medicines(medicineId));
   }
 
-  /** Sends the patient's question as typed; true when any answer came (the service's answer is not read). */
-  async ask(bookingId: unknown, patientId: unknown, question: string): Promise<boolean> {
+  /**
+   * Sends the patient's question as typed. 'refused' for an answer of 0 (the
+   * service takes no question then, e.g. one over QUESTION_MAX_LENGTH),
+   * 'asked' for any other answer, 'stopped' when it failed in transport.
+   */
+  async ask(bookingId: unknown, patientId: unknown, question: string): Promise<'asked' | 'refused' | 'stopped'> {
     const answer = await this.myservice.answer(set_booking_question(bookingId, patientId, question));
-    return answer !== NO_ANSWER;
+    if (answer === NO_ANSWER) return 'stopped';
+    return isZero(answer) ? 'refused' : 'asked';
   }
 
   /**

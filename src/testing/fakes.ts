@@ -335,11 +335,13 @@ export class FakeFacebookSignIn extends FacebookSignIn {
 export class FakeGoogleSignIn extends GoogleSignIn {
   readonly calls: Record<string, unknown>[] = [];
   fails = false;
+  /** The account's e-mail address; the empty text plays an account that shares none. */
+  email = 'g@social.test';
 
   async login(options: Record<string, unknown>): Promise<GoogleSignInResult> {
     this.calls.push(options);
     if (this.fails) throw new Error('the sign-in was cancelled');
-    return { userId: 'g-1', email: 'g@social.test', displayName: 'G User', idToken: 'fake-id-token' };
+    return { userId: 'g-1', email: this.email, displayName: 'G User', idToken: 'fake-id-token' };
   }
 }
 

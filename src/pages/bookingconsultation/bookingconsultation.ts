@@ -26,6 +26,7 @@ import {
   get_places,
   get_state,
 } from '../../providers/requests/booking';
+import { SelectPopover } from '../../app/select-popover';
 
 addIcons({ cloudUploadOutline });
 
@@ -48,7 +49,7 @@ const MODES = [
   templateUrl: 'bookingconsultation.html',
   styleUrl: 'bookingconsultation.scss',
   providers: [ScreenContext],
-  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon],
+  imports: [SelectPopover, ReactiveFormsModule, ScreenHeader, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon],
 })
 export class BookingconsultationPage implements OnInit {
   private readonly screen = inject(ScreenContext);

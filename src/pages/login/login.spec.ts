@@ -5,6 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 
 import { FakeNav, Fakes, createFakes, fakeProviders, settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
+import { PUSH_ID_WAIT_MS } from '../../providers/accounts';
 import { LoginPage, PASSWORD_KEY_LIMIT } from './login';
 
 const ROOT = 'https://service.test/KVR_ADMIN/WebService_patient/';
@@ -162,6 +163,38 @@ describe('LoginPage', () => {
     expect(screen.web.bodies('update_onesignal')).toEqual(['{"onesignal_id":"push-late","patient_id":12}']);
     expect(screen.fakes.storage.peek('local_data')).toEqual(PATIENT);
     expect(screen.opened.map((o) => [o.how, o.name])).toEqual([['setRoot', 'TabsPage']]);
+  });
+
+  describe('a push id that is slow to come', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['within the wait: posted, then stored and the tab bar', PUSH_ID_WAIT_MS - 100],
+      ['after the wait: stored and the tab bar at the bound, posted when it comes', PUSH_ID_WAIT_MS + 5000],
+      ['never: stored and the tab bar at the bound, nothing posted', undefined],
+    ])('comes %s', async (_, comesAfterMs) => {
+      const screen = await createScreen(LoginPage, { answers: { loginCheck: { message: 1 }, getUser: PATIENT, update_onesignal: 0 } });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let tabBar = false;
+      const done = screen.page.login_fn(value).then(() => (tabBar = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.web.operations).toEqual(['loginCheck', 'getUser']);
+      const inTime = comesAfterMs !== undefined && comesAfterMs < PUSH_ID_WAIT_MS;
+      await vi.advanceTimersByTimeAsync(inTime ? comesAfterMs : PUSH_ID_WAIT_MS - 1);
+      expect([tabBar, screen.opened]).toEqual([false, []]);
+      if (inTime) screen.fakes.push.giveIds('push-slow');
+      await vi.advanceTimersByTimeAsync(inTime ? 0 : 1);
+      await done;
+      expect(screen.opened.map((o) => [o.how, o.name])).toEqual([['setRoot', 'TabsPage']]);
+      expect(screen.fakes.storage.peek('local_data')).toEqual(PATIENT);
+      expect(screen.web.bodies('update_onesignal')).toEqual(inTime ? ['{"onesignal_id":"push-slow","patient_id":12}'] : []);
+      if (comesAfterMs !== undefined && !inTime) {
+        await vi.advanceTimersByTimeAsync(comesAfterMs - PUSH_ID_WAIT_MS);
+        screen.fakes.push.giveIds('push-slow');
+      }
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(screen.web.bodies('update_onesignal')).toEqual(comesAfterMs === undefined ? [] : ['{"onesignal_id":"push-slow","patient_id":12}']);
+    });
   });
 
   describe('form', () => {

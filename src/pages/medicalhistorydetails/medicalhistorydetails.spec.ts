@@ -90,13 +90,15 @@ describe('MedicalhistorydetailsPage', () => {
       ['', false],
       ['   ', true],
       ['Can I drink coffee?', true],
+      ['x'.repeat(2000), true],
+      ['x'.repeat(2001), false],
     ])('"Submit" with %j allowed: %s', async (text, valid) => {
       const screen = await open();
       screen.page.medicalhistorydetails.controls.askQuestion.setValue(text);
       expect(screen.page.medicalhistorydetails.valid).toBe(valid);
     });
 
-    it.each([[0], [{ status: 'success' }], [null]])('sends the text as typed; an answer of %j shows "Success" and empties the form', async (answer) => {
+    it.each([[{ status: 'success' }], [1], [null]])('sends the text as typed; an answer of %j shows "Success" and empties the form', async (answer) => {
       const screen = await open({ answers: { get_medicines: 0, set_booking_question: answer } });
       await ask(screen, '  Can I drink coffee? ');
       expect(screen.web.bodies('set_booking_question')).toEqual(['{"booking_id":4,"patient_id":1,"question":"  Can I drink coffee? "}']);
@@ -105,6 +107,15 @@ describe('MedicalhistorydetailsPage', () => {
       ]);
       expect(screen.page.medicalhistorydetails.controls.askQuestion.value).toBe('');
       expect(screen.page.medicalhistorydetails.invalid).toBe(true);
+    });
+
+    it.each([[0], ['0'], [false]])('a refusal (%j) shows the failure alert and keeps the question for another try', async (answer) => {
+      const screen = await open({ answers: { get_medicines: 0, set_booking_question: answer } });
+      await ask(screen, 'Coffee?');
+      expect(screen.fakes.alerts.created.map((a) => [a.options['header'], a.options['subHeader'], a.options['buttons']])).toEqual([
+        ['Error !', 'Database error occured', ['OK']],
+      ]);
+      expect(screen.page.medicalhistorydetails.controls.askQuestion.value).toBe('Coffee?');
     });
 
     it('two taps before the answer send the question twice and show the alert twice', async () => {

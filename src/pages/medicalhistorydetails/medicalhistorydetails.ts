@@ -11,7 +11,7 @@ import { isNone } from '../../providers/answers';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import { PatientSession } from '../../providers/patient-session';
 import { BookingRecord } from '../../providers/records';
-import { MedicineRecord, TreatmentRecords, hasElements, namedMedicines } from '../../providers/treatment-records';
+import { MedicineRecord, QUESTION_MAX_LENGTH, TreatmentRecords, hasElements, namedMedicines } from '../../providers/treatment-records';
 
 export type QuestionForm = FormGroup<{ askQuestion: FormControl<string> }>;
 
@@ -38,8 +38,11 @@ export class MedicalhistorydetailsPage {
   readonly medicines = signal<unknown>(undefined);
 
   readonly medicalhistorydetails: QuestionForm = new FormGroup({
-    askQuestion: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    askQuestion: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(QUESTION_MAX_LENGTH)] }),
   });
+
+  /** The text area takes no more than the service does. */
+  protected readonly questionMaxLength = QUESTION_MAX_LENGTH;
 
   protected readonly hasBooking = computed(() => !isNone(this.detailss()?.booking_id));
   protected readonly hasMedicines = computed(() => hasElements(this.medicines()));
@@ -60,13 +63,21 @@ export class MedicalhistorydetailsPage {
     void this.screen.open_page('MedicinehistoryPage', { data, detailss });
   }
 
-  /** "Submit": sends the question as typed; any answer shows "Success" and empties the form. */
+  /**
+   * "Submit": sends the question as typed; an answer shows "Success" and
+   * empties the form, while a refusal (0) shows the failure alert and keeps
+   * the question for another try.
+   */
   async success(form: QuestionForm): Promise<void> {
     const question = form.controls.askQuestion.value;
     const record = await this.patient;
     if (!record) return;
-    const answered = await this.records.ask(this.detailss()?.booking_id, record.id, question);
-    if (!answered) return;
+    const outcome = await this.records.ask(this.detailss()?.booking_id, record.id, question);
+    if (outcome === 'stopped') return;
+    if (outcome === 'refused') {
+      this.myservice.show_alert('Error !', 'Database error occured');
+      return;
+    }
     this.myservice.show_alert('Success', '');
     form.reset();
   }

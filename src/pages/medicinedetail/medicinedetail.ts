@@ -7,6 +7,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../app/screen-header';
+import { SelectPopover } from '../../app/select-popover';
 
 /** A sample dosage form of a prescribed medicine; it sends nothing. */
 @Component({
@@ -14,7 +15,7 @@ import { ScreenHeader } from '../../app/screen-header';
   templateUrl: 'medicinedetail.html',
   styleUrl: 'medicinedetail.scss',
   providers: [ScreenContext],
-  imports: [ScreenHeader, IonContent, IonInput, IonSelect, IonSelectOption, IonButton],
+  imports: [SelectPopover, ScreenHeader, IonContent, IonInput, IonSelect, IonSelectOption, IonButton],
 })
 export class MedicinedetailPage {
   private readonly screen = inject(ScreenContext);

@@ -121,7 +121,16 @@ describe('ProfilePage', () => {
       expect(page.profileData).toEqual(RECORD);
     });
 
-    it.each([{ status: 'error' }, { status: 'success ' }, 0])('answered %j: "Profile Not Update", nothing stored', async (answer) => {
+    it.each([
+      { status: 'error' },
+      { status: 'success ' },
+      0,
+      // "success" without a patient record to store
+      { status: 'success' },
+      { status: 'success', data: 0 },
+      { status: 'success', data: { name: 'Asha Nair' } },
+      { status: 'success', data: [] },
+    ])('answered %j: "Profile Not Update", nothing stored', async (answer) => {
       const { page, fakes } = await activeProfile({ answers: { profile_edit: answer } });
       page.profile.controls.name.setValue('Asha Nair');
       await page.proceed(page.profile);

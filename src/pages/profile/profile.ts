@@ -19,6 +19,7 @@ import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
 import { ProfileValue } from '../../providers/requests/accounts';
 import { ERROR_LIST } from '../../providers/validationservice';
+import { SelectPopover } from '../../app/select-popover';
 
 type ProfileField = keyof ProfileValue;
 
@@ -41,7 +42,7 @@ export const PROFILE_ERRORS: Partial<Record<ProfileField, readonly ErrorLine[]>>
   templateUrl: 'profile.html',
   styleUrl: 'profile.scss',
   providers: [ScreenContext],
-  imports: [
+  imports: [SelectPopover, 
     ReactiveFormsModule,
     ScreenHeader,
     BirthDatePicker,

@@ -192,13 +192,29 @@ describe('SignupPage', () => {
       expect(fakes.loadings.created).toEqual([]);
     });
 
-    it('an answer that is no patient record stores nothing, posts no push id and opens nothing', async () => {
-      const { page, web, fakes, opened } = await createScreen(SignupPage, { answers: { insertFbdata: 0 } });
-      fakes.facebook.profile = { ...FB_PROFILE, email: undefined };
+  });
+
+  describe('a sign-up that cannot go on says so with the failure alert, stores nothing and opens nothing', () => {
+    it.each([
+      ['a Facebook profile whose record the service refuses (0)', 0, undefined],
+      ['a Facebook sign-up answered with a list', [], undefined],
+      ['a Facebook sign-up answered with a record without id', { name: 'Meera Pillai' }, undefined],
+      ['a Google account without an e-mail address', undefined, ''],
+      ['a Google account whose e-mail address is blank', undefined, '  '],
+    ])('%s', async (_, fbAnswer, googleEmail) => {
+      const { page, web, fakes, opened } = await createScreen(SignupPage, { answers: { insertFbdata: fbAnswer } });
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await page.fb_social();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      if (googleEmail === undefined) {
+        fakes.facebook.profile = { ...FB_PROFILE, email: undefined };
+        await page.fb_social();
+      } else {
+        fakes.google.email = googleEmail;
+        page.google_social();
+      }
       await settle();
-      expect(web.operations).toEqual(['insertFbdata']);
+      expect(web.operations).toEqual(googleEmail === undefined ? ['insertFbdata'] : []);
+      expect(fakes.alerts.created.map((a) => [a.options['header'], a.options['subHeader']])).toEqual([['Error !', 'Database error occured']]);
       expect(fakes.storage.values.size).toBe(0);
       expect(opened).toEqual([]);
       expect(fakes.loadings.open).toEqual([]);

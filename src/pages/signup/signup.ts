@@ -22,6 +22,7 @@ import { formatPattern, todayIso } from '../../providers/dates';
 import { PASSWORD_MAX, PASSWORD_MIN, emailRules, nameRules, passwordRules, phoneRules } from '../../providers/form-rules';
 import { SignupValue } from '../../providers/requests/accounts';
 import { ERROR_LIST } from '../../providers/validationservice';
+import { SelectPopover } from '../../app/select-popover';
 
 addIcons({ logoFacebook, logoGoogle });
 
@@ -54,7 +55,7 @@ export const SIGNUP_ERRORS: Record<SignupField, readonly ErrorLine[]> = {
   templateUrl: 'signup.html',
   styleUrl: 'signup.scss',
   providers: [ScreenContext],
-  imports: [
+  imports: [SelectPopover, 
     ReactiveFormsModule,
     ScreenHeader,
     BirthDatePicker,

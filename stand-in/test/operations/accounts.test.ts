@@ -197,6 +197,34 @@ describe('account operations', () => {
     });
 
     it.each([
+      '1991-02-31T00:00:00.000Z',
+      '1991-02-29T00:00:00.000Z',
+      '1991-04-31T10:00:00Z',
+      '1991-13-01T00:00:00.000Z',
+      '1991-00-10T00:00:00.000Z',
+      '1991-08-00T00:00:00.000Z',
+      '1991-08-14T24:00:00.000Z',
+      '1991-08-14T23:60:00.000Z',
+      '1991-08-14T23:59:60.000Z',
+      '1991-02-31',
+      '1900-02-29',
+      '1991-06-31',
+    ])('refuses the impossible date of birth %s and keeps the stored one', async (age) => {
+      const si = fixture.si;
+      const before = si.snapshot();
+      expect(await op(si, 'profile_edit', { formData: { ...form, age }, id: 1 })).toEqual({ status: 'error' });
+      expect(si.snapshot()).toEqual(before);
+    });
+
+    it('takes 29 February of a leap year, as a date-time and as a date', async () => {
+      const si = fixture.si;
+      for (const age of ['2000-02-29T00:00:00.000Z', '1996-02-29']) {
+        expect(await op(si, 'profile_edit', { formData: { ...form, age }, id: 1 })).toMatchObject({ status: 'success' });
+      }
+      expect(si.query('SELECT date_of_birth FROM patients WHERE id = 1')).toEqual([{ date_of_birth: '1996-02-29' }]);
+    });
+
+    it.each([
       ['e-mail address', { email_id: NEW_PATIENT.email_id }],
       ['phone number', { mobile_number: NEW_PATIENT.mobile_number }],
     ])("refuses another account's %s", async (_, change) => {

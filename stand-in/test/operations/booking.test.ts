@@ -261,6 +261,33 @@ describe('book_before_pay', () => {
     expect((await callOp(si.url, 'book_before_pay', { ...later, patient_id: other })).json).toEqual(expect.any(Number));
   });
 
+  it.each([
+    // 12:16 UTC is 17:46 in the patient's +05:30: the 08:00 slot of that day began hours ago.
+    ['+05:30', '08:00 AM - 08:30 AM', 'refused'],
+    ['+05:30', '05:00 PM - 05:30 PM', 'refused'],
+    ['+05:30', '07:00 PM - 07:30 PM', 'booked'],
+    // At -05:00 it is 07:16: the 08:00 slot has not begun.
+    ['-05:00', '08:00 AM - 08:30 AM', 'booked'],
+  ])('after a slot poll at %s, a slot of the day at %s is %s', async (zone, slot, outcome) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-03-05T12:16:00Z'));
+    const nisha = doctorNamed('Dr. Nisha Thomas');
+    const { speciality_id } = si.query<{ speciality_id: number }>('SELECT speciality_id FROM doctors WHERE id = ?', nisha)[0]!;
+    const offered = ((await slotsOf(nisha, '2030-3-5', zone)) as { time: string }[]).map((s) => s.time);
+    expect(offered.includes(slot)).toBe(outcome === 'booked');
+    const before = si.snapshot();
+    const booking = {
+      ...goodBooking(),
+      doctor: { id: nisha },
+      formData: { selected_date: '5-Mar-2030', selected_timeslot: slot },
+      selected_date: '2030-3-5',
+      prevFormData: { selected_speciality: String(speciality_id), symptoms: '', selected_mode_consultation: '0' },
+    };
+    const answer = (await callOp(si.url, 'book_before_pay', booking)).json;
+    if (outcome === 'booked') expect(answer).toEqual(expect.any(Number));
+    else expect([answer, si.snapshot()]).toEqual([0, before]);
+  });
+
   it('refuses a seeded booked slot, and a doctor who does not give that mode', async () => {
     // Seeded booking 3: Dr. Meera Iyer tomorrow at 10:00 AM.
     const taken = { ...goodBooking(), formData: { selected_date: day(1).shown, selected_timeslot: '10:00 AM - 10:30 AM' }, selected_date: day(1).key };
@@ -292,10 +319,46 @@ describe('after the booking', () => {
     const id = (await callOp(si.url, 'clinic_visit', { ...goodVisit(), prevfileurl: report.data })).json;
     expect(id).toEqual(expect.any(Number));
     expect(si.query('SELECT doctor_id, branch_id, speciality_id, booking_date, time, report_file, consultation_mode FROM bookings WHERE id = ?', id)).toEqual([
-      { doctor_id: null, branch_id: 1, speciality_id: 1, booking_date: TOMORROW.iso, time: `${TOMORROW.iso}T10:30:00`, report_file: report.data, consultation_mode: null },
+      { doctor_id: null, branch_id: 1, speciality_id: 1, booking_date: TOMORROW.iso, time: `${TOMORROW.iso}T10:30:00.000Z`, report_file: report.data, consultation_mode: null },
     ]);
     const visitToday = { ...goodVisit(), formdata: { visit_date: day(0).iso, visit_time: '23:59' } };
     expect((await callOp(si.url, 'clinic_visit', visitToday)).json).toEqual(expect.any(Number));
+  });
+});
+
+describe("a clinic visit's time", () => {
+  it.each(['Asia/Kolkata', 'UTC', 'America/New_York'])('reads back as the wall time chosen at +0000, for a service and a reader in %s', async (zone) => {
+    const zoneBefore = process.env['TZ'];
+    process.env['TZ'] = zone;
+    try {
+      const id = (await callOp(si.url, 'clinic_visit', { ...goodVisit(), formdata: { visit_date: TOMORROW.iso, visit_time: '22:50' } })).json;
+      const visit = (await callOp(si.url, 'get_single_booking', { booking_id: id })).json as { time: string };
+      const read = new Date(visit.time);
+      expect([read.getUTCHours(), read.getUTCMinutes(), read.toISOString().slice(0, 10)]).toEqual([22, 50, TOMORROW.iso]);
+      // The seeded visits read the same way.
+      const seeded = (await callOp(si.url, 'get_single_booking', { booking_id: 7 })).json as { time: string };
+      expect(new Date(seeded.time).getUTCHours()).toBe(10);
+    } finally {
+      if (zoneBefore === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zoneBefore;
+    }
+  });
+
+  it('a visit stored without an offset goes out with the "Z" it was meant to have', async () => {
+    const id = (await callOp(si.url, 'clinic_visit', goodVisit())).json as number;
+    const db = new Database(path.join(si.dataDir, 'calyndra.sqlite'));
+    try {
+      db.prepare('UPDATE bookings SET time = ? WHERE id = ?').run(`${TOMORROW.iso}T22:50:00`, id);
+    } finally {
+      db.close();
+    }
+    const visit = (await callOp(si.url, 'get_single_booking', { booking_id: id })).json as { time: string };
+    expect(visit.time).toBe(`${TOMORROW.iso}T22:50:00Z`);
+  });
+
+  it('shows no picture of a doctor: a branch has none', async () => {
+    const visit = (await callOp(si.url, 'get_single_booking', { booking_id: 7 })).json as { profile_picture: string };
+    expect(visit.profile_picture).toBe('');
   });
 });
 

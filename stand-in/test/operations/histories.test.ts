@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REPEAT_PURCHASE_MS } from '../../src/backend/operations/histories.js';
 import { dayFromToday, demoPackages } from '../../src/backend/seeds/consultations.js';
 import { CHAIN_THIRD_BOOKING, demoBriefs } from '../../src/backend/seeds/records.js';
 import { callOp, standInPerTest } from '../helpers.js';
 import { badInputs } from './histories.bad-inputs.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
+afterEach(() => {
+  vi.useRealTimers();
+});
 const PATIENT = 1;
 
 async function op(name: string, body: object | string): Promise<any> {
@@ -124,6 +128,25 @@ describe('set_medicine_payment', () => {
     const answer = await op('set_medicine_payment', { package: 'six', package_value: value, booking_id: 5 });
     expect(answer).toBeGreaterThan(0);
     expect(purchases()).toEqual([...before, { booking_id: 5, patient_id: PATIENT, package_key: 'six', amount: demoPackages.six }]);
+  });
+
+  it('records a package sent again for the same consultation within a minute once, answering both with its id', async () => {
+    const six = { package: 'six', package_value: demoPackages.six, booking_id: 5 };
+    const before = purchases();
+    const [first, second] = await Promise.all([op('set_medicine_payment', six), op('set_medicine_payment', six)]);
+    expect(first).toBeGreaterThan(0);
+    expect(second).toBe(first);
+    expect(await op('set_medicine_payment', { ...six, package_value: String(demoPackages.six) })).toBe(first);
+    expect(purchases()).toHaveLength(before.length + 1);
+    // Another package of the same consultation is a purchase of its own.
+    const nine = await op('set_medicine_payment', { package: 'nine', package_value: demoPackages.nine, booking_id: 5 });
+    expect(nine).not.toBe(first);
+    expect(purchases()).toHaveLength(before.length + 2);
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + REPEAT_PURCHASE_MS + 1000);
+    const later = await op('set_medicine_payment', six);
+    expect([later === first, purchases().length]).toEqual([false, before.length + 3]);
   });
 
   it('refuses a forged package_value and records nothing', async () => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dayFromToday } from '../../src/backend/seeds/consultations.js';
 import { CHAIN_THIRD_BOOKING } from '../../src/backend/seeds/records.js';
 import { callOp, standInPerTest, TEST_RTC_KEY, type TestSocket } from '../helpers.js';
 
@@ -96,8 +97,30 @@ describe('get_notification', () => {
       ['Booking confirmed', 3],
       ['Prescription added', 4],
     ]);
-    expect(list[0]).toMatchObject({ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T12:55:00\.000Z$/), time: '12:55 PM' });
-    expect(list[1].time).toBe('10:25 AM');
+    expect(list[0].status).toBe('Chat Initiated');
+  });
+
+  it.each([
+    ['UTC', '12:55 PM'],
+    ['Asia/Kolkata', '06:25 PM'],
+    ['Pacific/Kiritimati', '02:55 AM'],
+    ['America/New_York', /^0[78]:55 AM$/],
+  ])('with the clinic in %s, the time text is the clock of the date as a device there reads it, on its day', async (zone, time) => {
+    const zoneBefore = process.env['TZ'];
+    process.env['TZ'] = zone;
+    try {
+      const [chat] = await op('get_notification', { patient_id: PATIENT });
+      // Seeded at 12:55 UTC today.
+      const at = new Date(`${dayFromToday(0)}T12:55:00.000Z`);
+      const read = new Date(chat.date);
+      const clock = `${String(read.getHours() % 12 || 12).padStart(2, '0')}:${String(read.getMinutes()).padStart(2, '0')} ${read.getHours() < 12 ? 'AM' : 'PM'}`;
+      expect(chat.time).toMatch(time);
+      expect(clock).toBe(chat.time);
+      expect([read.getFullYear(), read.getMonth(), read.getDate()]).toEqual([at.getFullYear(), at.getMonth(), at.getDate()]);
+    } finally {
+      if (zoneBefore === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zoneBefore;
+    }
   });
 
   it('answers 0 for a patient without notifications', async () => {

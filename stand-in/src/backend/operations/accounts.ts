@@ -74,24 +74,20 @@ function todayUtc(): string {
 /**
  * A date of birth as "YYYY-MM-DD": a real calendar date from 1900-12-31 to
  * today (UTC). `withInstant` also takes an ISO date-time in UTC
- * ("1991-08-14T00:00:00.000Z"), read as its UTC date.
+ * ("1991-08-14T00:00:00.000Z"), read as its UTC date. The day and the clock
+ * are checked as written, before anything converts them: `new Date` would
+ * turn 31 February into 3 March.
  */
 function birthDateOf(value: unknown, withInstant = false): string | null {
   const text = asText(value);
   if (text === null) return null;
-  let date: string;
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) {
-    date = text;
-  } else if (withInstant && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/.test(text)) {
-    const instant = new Date(text);
-    if (Number.isNaN(instant.getTime())) return null;
-    date = instant.toISOString().slice(0, 10);
-  } else {
-    return null;
-  }
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  const check = new Date(Date.UTC(y, m - 1, d));
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== m - 1 || check.getUTCDate() !== d) return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2})(?:\.\d{1,3})?Z)?$/.exec(text);
+  if (!m || (m[4] !== undefined && !withInstant)) return null;
+  if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6]) > 59)) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const check = new Date(Date.UTC(y, mo - 1, d));
+  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
+  const date = `${m[1]}-${m[2]}-${m[3]}`;
   return date >= EARLIEST_BIRTH && date <= todayUtc() ? date : null;
 }
 

@@ -103,6 +103,47 @@ function isBookableDay(day: string, settings: StandInSettings): boolean {
   return day >= serviceToday(now) && day <= latestBookingDay(settings, now);
 }
 
+/** The service's own offset from UTC at `at`, in minutes east of UTC. */
+function serviceOffset(at: Date): number {
+  return -at.getTimezoneOffset();
+}
+
+/**
+ * The offset each client's slot polls last named (minutes east of UTC), so
+ * that a booking is reckoned on the same clock as the slots it was offered.
+ * Bounded: the oldest entry goes when it is full.
+ */
+const pollOffsets = new WeakMap<Db, Map<string, number>>();
+const POLL_OFFSETS_MAX = 10_000;
+
+function notePollOffset(db: Db, client: string, offset: number): void {
+  let offsets = pollOffsets.get(db);
+  if (!offsets) pollOffsets.set(db, (offsets = new Map()));
+  offsets.delete(client);
+  offsets.set(client, offset);
+  if (offsets.size > POLL_OFFSETS_MAX) offsets.delete(offsets.keys().next().value as string);
+}
+
+/** The offset of the client's last slot poll, else the service's own. */
+function bookingOffset(db: Db, client: string): number {
+  return pollOffsets.get(db)?.get(client) ?? serviceOffset(new Date());
+}
+
+/** The patient's wall clock now at `offset`: its day "YYYY-MM-DD" and minutes after midnight. */
+function patientClock(offset: number, now = Date.now()): { today: string; minutes: number } {
+  const at = new Date(now + offset * 60_000);
+  return {
+    today: `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`,
+    minutes: at.getUTCHours() * 60 + at.getUTCMinutes(),
+  };
+}
+
+/** True when the slot lies on the patient's today and its start has come. */
+function hasBegun(day: string, slot: string, offset: number): boolean {
+  const clock = patientClock(offset);
+  return day < clock.today || (day === clock.today && (slotStart(slot) ?? 0) <= clock.minutes);
+}
+
 /** "+05:30", "-04:00" or "Z" → minutes east of UTC; null otherwise. */
 function offsetMinutes(value: unknown): number | null {
   const text = boundedText(value);
@@ -222,7 +263,7 @@ const slotOperations: OperationMap = {
    * left out, and on the patient's today (the service's clock at the patient's offset) so are
    * slots already begun.
    */
-  get_timeslot(body, { db, settings }) {
+  get_timeslot(body, { db, settings, client }) {
     const doctorId = asKey(body['doctor_id']);
     const day = fromDayKey(body['selected_date']);
     const offset = offsetMinutes(body['timeZone']);
@@ -233,10 +274,9 @@ const slotOperations: OperationMap = {
     if (weekday === null || !(WEEKDAYS as readonly string[]).includes(weekday)) return 0;
     if (!db.prepare('SELECT 1 FROM doctors WHERE id = ?').get(doctorId)) return 0;
 
-    const patientNow = new Date(Date.now() + offset * 60_000);
-    const patientToday = `${patientNow.getUTCFullYear()}-${pad(patientNow.getUTCMonth() + 1)}-${pad(patientNow.getUTCDate())}`;
+    notePollOffset(db, client.address, offset);
+    const { today: patientToday } = patientClock(offset);
     if (day < patientToday || day > latestBookingDay(settings)) return [];
-    const minutesNow = patientNow.getUTCHours() * 60 + patientNow.getUTCMinutes();
 
     const booked = new Set(
       (db.prepare('SELECT time_slot FROM bookings WHERE doctor_id = ? AND booking_date = ?').all(doctorId, day) as { time_slot: string | null }[]).map(
@@ -246,7 +286,7 @@ const slotOperations: OperationMap = {
     const times = (db.prepare('SELECT time FROM doctor_slots WHERE doctor_id = ? AND weekday = ?').all(doctorId, weekdayOf(day)) as { time: string }[])
       .map((s) => s.time)
       .filter((time) => !booked.has(time))
-      .filter((time) => day !== patientToday || (slotStart(time) ?? 0) > minutesNow)
+      .filter((time) => !hasBegun(day, time, offset))
       .sort(bySlotStart);
     return times.map((time) => ({ time }));
   },
@@ -286,9 +326,10 @@ const bookingRoadOperations: OperationMap = {
    * {"patient_id","doctor","formData","selected_date","prevFormData","prevfileurl"?,"type"} → the new
    * booking's id, or 0. The doctor, the treatment, the mode, the day and the slot are checked against
    * the database, the fee is the doctor's fee in the database, and a doctor's slot on a day is booked
-   * once only.
+   * once only. A slot that has begun is refused, on the clock the slot list was offered on: the
+   * offset this client's last slot poll named (the service's own zone when it has polled none).
    */
-  book_before_pay(body, { db, settings }) {
+  book_before_pay(body, { db, settings, client }) {
     const patientId = asKey(body['patient_id']);
     const doctor = body['doctor'];
     const slotChoice = body['formData'];
@@ -303,6 +344,7 @@ const bookingRoadOperations: OperationMap = {
     const report = reportOf(db, body);
     if (doctorId === null || speciality === null || mode === null || symptoms === null || slot === null || report === undefined) return 0;
     if (day === null || fromShownDay(slotChoice['selected_date']) !== day || !isBookableDay(day, settings)) return 0;
+    if (hasBegun(day, slot, bookingOffset(db, client.address))) return 0;
     if (!findPatient(db, patientId)) return 0;
 
     const known = db
@@ -386,8 +428,9 @@ const bookingRoadOperations: OperationMap = {
         `INSERT INTO bookings (patient_id, branch_id, speciality_id, symptoms, booking_date, time, report_file, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      // The visit's time is the patient's wall time; the request names no zone.
-      .run(patientId, branch, speciality, symptoms, day, `${day}T${time}:00`, report.file, new Date().toISOString());
+      // The visit's time is the patient's wall time, kept as the UTC time of that reading (as every
+      // visit is), so that it reads back the same at +0000 wherever the patient is.
+      .run(patientId, branch, speciality, symptoms, day, `${day}T${time}:00.000Z`, report.file, new Date().toISOString());
     return Number(inserted.lastInsertRowid);
   },
 };

@@ -15,6 +15,12 @@ export const PACKAGE_KEYS = ['three', 'six', 'nine', 'twelve', 'fifteen'] as con
 /** Longest question the doctor is sent. */
 export const QUESTION_MAX_LENGTH = 2000;
 
+/**
+ * A purchase of the same package for the same consultation sent again within
+ * this long is the same purchase (a second tap, a request sent twice).
+ */
+export const REPEAT_PURCHASE_MS = 60_000;
+
 /** Longest medicine key (a booking's medicine_id). */
 const MEDICINE_KEY_MAX_LENGTH = 64;
 
@@ -131,7 +137,9 @@ export const historyOperations: OperationMap = {
    * {"package","package_value","booking_id"} → the new purchase's id, or 0.
    * Recorded only for a package the prescribed booking offers, at the price
    * the database holds for it: a package_value that differs, or none, is
-   * refused (the app's copy of a price is never trusted).
+   * refused (the app's copy of a price is never trusted). The same package
+   * for the same consultation sent again within REPEAT_PURCHASE_MS records
+   * nothing new and answers the first purchase's id.
    */
   set_medicine_payment(body, { db }) {
     const key = body['package'];
@@ -144,10 +152,17 @@ export const historyOperations: OperationMap = {
     if (!booking || booking.prescription_id === null) return 0;
     const price = priceOf(packagesOf(booking.packages)?.[key]);
     if (price === null || price !== sent) return 0;
-    const result = db
-      .prepare('INSERT INTO medicine_payments (booking_id, patient_id, package_key, amount, paid_at) VALUES (?, ?, ?, ?, ?)')
-      .run(bookingId, booking.patient_id, key, price, new Date().toISOString());
-    return Number(result.lastInsertRowid);
+    const now = Date.now();
+    return db.transaction(() => {
+      const recent = db
+        .prepare('SELECT id FROM medicine_payments WHERE booking_id = ? AND package_key = ? AND paid_at > ? ORDER BY id DESC LIMIT 1')
+        .get(bookingId, key, new Date(now - REPEAT_PURCHASE_MS).toISOString()) as { id: number } | undefined;
+      if (recent) return recent.id;
+      const result = db
+        .prepare('INSERT INTO medicine_payments (booking_id, patient_id, package_key, amount, paid_at) VALUES (?, ?, ?, ?, ?)')
+        .run(bookingId, booking.patient_id, key, price, new Date(now).toISOString());
+      return Number(result.lastInsertRowid);
+    })();
   },
 
   /** {"patient_id"} → the patient's paid consultations as {payment_time, specialization_name, fee}, latest first, or 0. */

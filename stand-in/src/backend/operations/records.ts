@@ -105,6 +105,15 @@ function parseJson(text: string | null): unknown {
 }
 
 /**
+ * A clinic visit's time as the answers carry it: the UTC reading of the wall
+ * time chosen ("2019-03-05T22:50:00.000Z"). Visits stored without an offset
+ * get the "Z" they were meant to have.
+ */
+function visitTime(time: string | null): string | null {
+  return time !== null && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?$/.test(time) ? `${time}Z` : time;
+}
+
+/**
  * A booking. Its id goes out both as `id` and as `booking_id`, since the
  * screens read either; `booking_date` is the day as "YYYY-MM-DD"; a clinic
  * visit carries no `doctor_id` and has its branch's picture, address, place
@@ -131,7 +140,7 @@ export function bookingAnswer(b: BookingRow): Record<string, unknown> {
   });
   if (b.branch_id !== null) {
     Object.assign(answer, {
-      time: b.time,
+      time: visitTime(b.time),
       profile_picture: b.branch_picture ?? '',
       address: b.branch_address ?? '',
       place: b.branch_place ?? '',

@@ -20,12 +20,25 @@ function listOrFalse(rows: BookingRow[]): Record<string, unknown>[] | false {
   return rows.length > 0 ? rows.map(bookingAnswer) : false;
 }
 
-/** "hh:mm AM" of an ISO date-time, in UTC. */
-function clockText(iso: string): string {
-  const date = new Date(iso);
-  const hours = date.getUTCHours();
-  const h = String(hours % 12 === 0 ? 12 : hours % 12).padStart(2, '0');
-  return `${h}:${String(date.getUTCMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * A notification's moment as the app shows it: `date` the clinic's wall date
+ * and time without an offset ("2019-03-05T14:35:00"), which the app reads in
+ * the device's zone as that same wall time, and `time` the same clock as
+ * "hh:mm AM". So the date shown and the time shown always agree; the clinic's
+ * zone is the service's own.
+ */
+function noticeMoment(iso: string): { date: string; time: string } {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return { date: iso, time: '' };
+  const hours = at.getHours();
+  return {
+    date: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(hours)}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
+    time: `${pad(hours % 12 === 0 ? 12 : hours % 12)}:${pad(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`,
+  };
 }
 
 /** A rating as the app sends it: the text (or number) 1 to 5. */
@@ -135,7 +148,7 @@ export const scheduleOperations: OperationMap = {
 
   /**
    * {"patient_id"} → the patient's notifications, newest first, each with
-   * `date` (the ISO date-time), `time` ("hh:mm AM", UTC), `status` and
+   * `date` and `time` (one wall clock, see noticeMoment), `status` and
    * `booking_id`; 0 when there are none.
    */
   get_notification(body, { db }) {
@@ -145,6 +158,6 @@ export const scheduleOperations: OperationMap = {
       .prepare('SELECT id, booking_id, status, at FROM notifications WHERE patient_id = ? ORDER BY at DESC, id DESC')
       .all(patientId) as { id: number; booking_id: number | null; status: string; at: string }[];
     if (rows.length === 0) return 0;
-    return rows.map((n) => ({ id: n.id, date: n.at, time: clockText(n.at), status: n.status, booking_id: n.booking_id }));
+    return rows.map((n) => ({ id: n.id, ...noticeMoment(n.at), status: n.status, booking_id: n.booking_id }));
   },
 };

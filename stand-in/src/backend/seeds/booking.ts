@@ -78,7 +78,7 @@ export function seedBooking(db: Db): void {
   const specialityId = db.prepare('SELECT id FROM specialities WHERE name = ?');
 
   const addBranch = db.prepare('INSERT INTO branches (state, place, address, profile_picture) VALUES (?, ?, ?, ?)');
-  for (const b of bookingBranches) addBranch.run(b.state, b.place, b.address, `${UPLOADS}/doctor-1.png`);
+  for (const b of bookingBranches) addBranch.run(b.state, b.place, b.address, null);
 
   const addDoctor = db.prepare(
     `INSERT INTO doctors (name, profile_picture, speciality_id, rating, rating_as_text, experience, about, fee, onesignal_id, apiccid)

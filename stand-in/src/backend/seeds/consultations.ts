@@ -40,7 +40,8 @@ export function seedConsultations(db: Db, patientId: number): void {
   for (const name of demoSpecialitiesWithoutDoctors) addSpeciality.run(name);
 
   const addBranch = db.prepare('INSERT INTO branches (state, place, address, profile_picture) VALUES (?, ?, ?, ?)');
-  for (const b of demoBranches) addBranch.run(b.state, b.place, b.address, 'assets/uploads/doctor-1.png');
+  // A branch has no picture of its own; a doctor's portrait would stand for the wrong thing.
+  for (const b of demoBranches) addBranch.run(b.state, b.place, b.address, null);
 
   const doctors = db.prepare('SELECT id, fee FROM doctors ORDER BY id LIMIT 2').all() as { id: number; fee: number }[];
   const [d1, d2] = doctors;
