@@ -47,7 +47,8 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     // STAND_IN_CONTROL switches on the control routes that the tests read and reset the stand-ins with.
-    env: { PORT: String(port), DATA_DIR: dataDir, RESET: '1', STAND_IN_CONTROL: '1' },
+    // APP_DIR: the browser tests' build, the production build plus the hooks that open a screen by name.
+    env: { PORT: String(port), DATA_DIR: dataDir, RESET: '1', STAND_IN_CONTROL: '1', APP_DIR: 'dist-e2e/calyndra-patient/browser' },
     stdout: 'pipe',
   },
 });

@@ -10,8 +10,16 @@ import { fileURLToPath } from 'node:url';
 import { firstScreenChunks, preloadChain } from './preload-chain.mjs';
 
 const root = join(fileURLToPath(new URL('..', import.meta.url)));
-const outputDir = join(root, 'dist', 'calyndra-patient');
-const browserDir = join(outputDir, 'browser');
+
+/**
+ * Where each build configuration writes: the production build, which
+ * `npm start` serves, and the browser tests' build, which differs only by
+ * the test hooks that let a test open any screen by name.
+ */
+export const OUTPUT_DIRS = {
+  production: join(root, 'dist', 'calyndra-patient'),
+  e2e: join(root, 'dist-e2e', 'calyndra-patient'),
+};
 
 /** No lazy chunk may grow past this (raw bytes); Angular's own budgets cover the start-up files. */
 export const LAZY_CHUNK_LIMIT = 130_000;
@@ -24,10 +32,16 @@ export function oversizedChunks(dir, limit = LAZY_CHUNK_LIMIT) {
     .filter(({ size }) => size > limit);
 }
 
-export function build(extraArgs = []) {
+export function build(configuration = 'production') {
+  const outputDir = OUTPUT_DIRS[configuration];
+  if (!outputDir) throw new Error(`no build configuration named ${configuration}`);
+  const browserDir = join(outputDir, 'browser');
   const ng = join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  const args = ['build', '--stats-json'];
+  // The browser tests' build is the production build with the test hooks swapped in.
+  if (configuration !== 'production') args.push(`--configuration=production,${configuration}`);
   // The stats name the chunks of each screen, for the log-in screen's list.
-  const result = spawnSync(process.execPath, [ng, 'build', '--stats-json', ...extraArgs], {
+  const result = spawnSync(process.execPath, [ng, ...args], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
@@ -45,7 +59,7 @@ export function build(extraArgs = []) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    build(process.argv.slice(2));
+    build(process.argv.includes('--e2e') ? 'e2e' : 'production');
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

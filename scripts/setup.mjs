@@ -57,7 +57,8 @@ export function ensureChromium() {
   );
 }
 
-export function buildApp() {
-  console.log('Building the app ...');
-  run(process.execPath, [join(root, 'scripts', 'build.mjs')]);
+/** The production build; with `e2e`, the browser tests' build (the same with the test hooks). */
+export function buildApp(configuration = 'production') {
+  console.log(configuration === 'production' ? 'Building the app ...' : `Building the app (${configuration}) ...`);
+  run(process.execPath, [join(root, 'scripts', 'build.mjs'), ...(configuration === 'e2e' ? ['--e2e'] : [])]);
 }

@@ -71,7 +71,9 @@ function main() {
     ),
   );
 
+  // The production build is checked for test hooks; the browser tests run the build that has them.
   buildApp();
+  buildApp('e2e');
   suites.push(
     runSuite(
       'browser tests',

@@ -67,16 +67,16 @@ export class ScreenNavigator {
   }
 
   async push(nav: NavStack | undefined, name: ScreenName, params?: unknown): Promise<boolean> {
-    const screen = await this.screen(name);
+    const screen = await loadScreen(name);
     const stack = nav ?? this.rootNav;
-    if (!screen || !stack) return false;
+    if (!stack) return false;
     return stack.push(screen, asProps(params));
   }
 
   async setRoot(nav: NavStack | undefined, name: ScreenName, params?: unknown): Promise<boolean> {
-    const screen = await this.screen(name);
+    const screen = await loadScreen(name);
     const stack = nav ?? this.rootNav;
-    if (!screen || !stack) return false;
+    if (!stack) return false;
     return stack.setRoot(screen, asProps(params));
   }
 
@@ -85,8 +85,7 @@ export class ScreenNavigator {
    * presented it; a modal that opens further screens pushes them there.
    */
   async presentModal(name: ScreenName, params?: unknown, opener?: NavStack): Promise<HTMLIonModalElement | undefined> {
-    const screen = await this.screen(name);
-    if (!screen) return undefined;
+    const screen = await loadScreen(name);
     const modal = await (await this.overlays.modals()).create({
       component: screen,
       componentProps: asProps(params),
@@ -121,11 +120,5 @@ export class ScreenNavigator {
   /** The stack of the screen that presented a modal. */
   openerOf(modal: HTMLElement | null | undefined): NavStack | undefined {
     return (modal && this.openers.get(modal)) || this.rootNav;
-  }
-
-  private async screen(name: ScreenName) {
-    const screen = await loadScreen(name);
-    if (!screen) console.warn(`screen ${name} is not available yet`);
-    return screen;
   }
 }

@@ -11,8 +11,7 @@ type ModuleLoader = () => Promise<ScreenModule>;
  * Every screen of the app by its class name, with its route segment (the
  * name of its folder under src/pages and of its style scope `page-<segment>`).
  * Screens are opened by these names only. Each screen's module is loaded the
- * first time the screen is opened; a screen without a loader is not built yet
- * and opens nothing.
+ * first time the screen is opened.
  */
 export const SCREENS = {
   AboutModalPage: {
@@ -191,7 +190,7 @@ export const SCREENS = {
     segment: 'welcome',
     load: () => import('../pages/welcome/welcome.module').then((m) => m.WelcomePageModule),
   },
-} satisfies Record<string, { segment: string; load?: ModuleLoader }>;
+} satisfies Record<string, { segment: string; load: ModuleLoader }>;
 
 export type ScreenName = keyof typeof SCREENS;
 
@@ -199,24 +198,16 @@ export function isScreenName(name: unknown): name is ScreenName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(SCREENS, name);
 }
 
-function loaderOf(name: ScreenName): ModuleLoader | undefined {
-  const entry: { segment: string; load?: ModuleLoader } = SCREENS[name];
-  return entry.load;
-}
-
-const loaded = new Map<ScreenName, Promise<Type<unknown> | undefined>>();
+const loaded = new Map<ScreenName, Promise<Type<unknown>>>();
 
 /**
  * The screen class of a name, loading its module on first use (it stays
- * loaded). Undefined for a screen that is not built yet.
+ * loaded; a failed load is tried again the next time).
  */
-export function loadScreen(name: ScreenName): Promise<Type<unknown> | undefined> {
+export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   let screen = loaded.get(name);
   if (!screen) {
-    const load = loaderOf(name);
-    screen = load
-      ? load().then((module) => module.screen)
-      : Promise.resolve(undefined);
+    screen = SCREENS[name].load().then((module: ScreenModule) => module.screen);
     screen.catch(() => loaded.delete(name));
     loaded.set(name, screen);
   }

@@ -1,35 +1,10 @@
-import { EnvironmentProviders, NgZone, inject, provideAppInitializer } from '@angular/core';
-
-import { ScreenNavigator } from './navigator';
-import { isScreenName } from './screens';
-
-/** How a browser test opens a screen: pushed on the root stack or presented as a modal. */
-export type TestOpening = 'push' | 'modal';
-
-interface TestHookWindow {
-  /** Set by a browser test's init script, before the app starts. */
-  calyndraTestHooks?: unknown;
-  /** Opens a screen of the registry by its name; true when the screen opened. */
-  calyndraOpenScreen?: (name: string, how: TestOpening) => Promise<boolean>;
-}
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
 /**
- * Lets browser tests open any screen of the registry by its name, the way
- * the app's own screens open each other. Installed only when the page set
- * `window.calyndraTestHooks = true` before the app started, which only a
- * test's init script does.
+ * The production build's test hooks: none. The browser tests' build replaces
+ * this file with `test-hooks.enabled.ts` (the `e2e` configuration in
+ * angular.json), so nothing that opens screens from outside ships to patients.
  */
 export function provideTestHooks(): EnvironmentProviders {
-  return provideAppInitializer(() => {
-    const target = window as TestHookWindow;
-    if (target.calyndraTestHooks !== true) return;
-    const navigator = inject(ScreenNavigator);
-    const zone = inject(NgZone);
-    target.calyndraOpenScreen = (name, how) =>
-      zone.run(async () => {
-        if (!isScreenName(name)) throw new Error(`no screen is named ${name}`);
-        if (how === 'modal') return (await navigator.presentModal(name)) !== undefined;
-        return navigator.push(undefined, name);
-      });
-  });
+  return makeEnvironmentProviders([]);
 }

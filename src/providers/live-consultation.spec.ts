@@ -2,7 +2,7 @@ import { Component, ComponentRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { CallScreen } from '../app/call-screen';
+import { CallScreen } from '../pages/call-screen';
 import { AudiocallPage } from '../pages/audiocall/audiocall';
 import { VideocallPage } from '../pages/videocall/videocall';
 import { CallType } from '../platform/communication';

@@ -19,13 +19,13 @@ class Host {}
 
 describe('treatment record rules', () => {
   it.each([
-    ['null', { prescription_id: null }, false],
-    ['missing', {}, false],
-    ['0', { prescription_id: 0 }, true],
-    ['the empty text', { prescription_id: '' }, true],
-    ['an id', { prescription_id: '12' }, true],
-    ['no record at all', undefined, false],
-  ])('a prescription_id %s counts as prescribed: %s', (_, record, prescribed) => {
+    ['null', false, { prescription_id: null }],
+    ['missing', false, {}],
+    ['0', true, { prescription_id: 0 }],
+    ['the empty text', true, { prescription_id: '' }],
+    ['an id', true, { prescription_id: '12' }],
+    ['no record at all', false, undefined],
+  ])('a prescription_id %s counts as prescribed: %s', (_, prescribed, record) => {
     expect(isPrescribed(record)).toBe(prescribed);
   });
 
@@ -51,14 +51,15 @@ describe('treatment record rules', () => {
     const entry = (day: unknown, time: unknown, dose?: unknown) => (dose === undefined ? { day, time } : { day, time, dose });
 
     it.each([
-      ['not JSON', 'Day 1: 4 pills', []],
-      ['an empty text', '', []],
-      ['missing', undefined, []],
-      ['a JSON object', '{"day":"Day 1","dose":"4 pills"}', []],
-      ['a JSON text', '"[]"', []],
-      ['an empty list', '[]', []],
+      ['not JSON', [], 'Day 1: 4 pills'],
+      ['an empty text', [], ''],
+      ['missing', [], undefined],
+      ['a JSON object', [], '{"day":"Day 1","dose":"4 pills"}'],
+      ['a JSON text', [], '"[]"'],
+      ['an empty list', [], '[]'],
       [
         'entries without a dose among others',
+        [entry('Day 1', 'Morning', '4 pills'), entry('', '', '2 pills'), entry('Day 4', 'Night', '0')],
         JSON.stringify([
           entry('Day 1', 'Morning', '4 pills'),
           entry('Day 1', 'Night', ''),
@@ -69,9 +70,8 @@ describe('treatment record rules', () => {
           'a line of text',
           entry('Day 4', 'Night', '0'),
         ]),
-        [entry('Day 1', 'Morning', '4 pills'), entry('', '', '2 pills'), entry('Day 4', 'Night', '0')],
       ],
-    ])('%s shows the rows %j', (_, dosage, rows) => {
+    ])('%s shows the rows %j', (_, rows, dosage) => {
       expect(shownDoses(parseDosage(dosage))).toEqual(rows);
     });
   });

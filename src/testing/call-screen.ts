@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { CallScreen, RINGTONE_ID } from '../app/call-screen';
+import { CallScreen, RINGTONE_ID } from '../pages/call-screen';
 import { SubjectService } from '../providers/subjectService';
 import { FakeCallClient, settle } from './fakes';
 import { ScreenUnderTest, createScreen } from './screen';

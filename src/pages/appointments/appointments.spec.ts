@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 
-import { PickerField } from '../../app/picker-field';
+import { PickerField } from '../../components/picker-field';
 import { settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 import { AppointmentsPage } from './appointments';

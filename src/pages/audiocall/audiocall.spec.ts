@@ -12,7 +12,7 @@ const BASE = 'https://service.test/KVR_ADMIN/';
 
 type Pictures = { patientPicture: string | null; doctorPicture: string | null };
 
-// What both call screens do alike is in src/app/call-screen.spec.ts.
+// What both call screens do alike is in src/pages/call-screen.spec.ts.
 describe('AudiocallPage', () => {
   let call: CallScreenUnderTest<AudiocallPage>;
   let page: AudiocallPage;

@@ -3,9 +3,9 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { PickerField } from '../../app/picker-field';
+import { PickerField } from '../../components/picker-field';
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { APP_SETTINGS } from '../../app/settings';
 import { BookingService } from '../../providers/booking';
 import { isoUtc, latestBookableDay, localInstantText } from '../../providers/dates';

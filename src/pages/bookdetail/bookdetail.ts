@@ -6,9 +6,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
-import { RatingStars } from '../../app/rating-stars';
+import { RatingStars } from '../../components/rating-stars';
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { BookingService, OnlineBooking } from '../../providers/booking';
 import { bookingDayText, pickedInstant } from '../../providers/dates';
 import { PatientRecord } from '../../providers/patient';

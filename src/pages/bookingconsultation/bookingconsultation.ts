@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { FilePicker } from '../../platform/file-picker';
 import { isAcceptedReportName, reportBody } from '../../providers/booking';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
@@ -26,7 +26,7 @@ import {
   get_places,
   get_state,
 } from '../../providers/requests/booking';
-import { SelectPopover } from '../../app/select-popover';
+import { SelectPopover } from '../../components/select-popover';
 
 addIcons({ cloudUploadOutline });
 

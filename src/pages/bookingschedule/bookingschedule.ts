@@ -2,9 +2,9 @@ import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { RatingStars } from '../../app/rating-stars';
+import { RatingStars } from '../../components/rating-stars';
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { looseNumber } from '../../providers/answers';
 import { formatPattern } from '../../providers/dates';
 import { BookingRecord } from '../../providers/records';

@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { ConversationSummary, HistoryEntry, ReceivedMessage } from '../../platform/communication';
 import { looseEqual } from '../../providers/answers';
 import { ChatConversation, ChatMessage, canWrite } from '../../providers/chat-conversation';

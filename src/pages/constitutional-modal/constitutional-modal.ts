@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { InfoBox } from '../../app/info-box';
+import { InfoBox } from '../../components/info-box';
 import { ScreenContext } from '../../app/screen-context';
 
 /** Calyndra's constitutional method, in a box over a dark backdrop; pushed from the menu. */

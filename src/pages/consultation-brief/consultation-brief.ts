@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { BRIEF_LAYOUT, BriefField, ConsultationBrief, briefOf, briefText } from '../../providers/treatment-records';
 
 /** The doctor's case brief of one consultation, read-only, in its 17 fields. */

@@ -3,10 +3,10 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { PickerField } from '../../app/picker-field';
-import { RatingStars } from '../../app/rating-stars';
+import { PickerField } from '../../components/picker-field';
+import { RatingStars } from '../../components/rating-stars';
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { APP_SETTINGS } from '../../app/settings';
 import { isoUtc, latestBookableDay, pickedInstant } from '../../providers/dates';
 import { DoctorRecord } from '../../providers/records';

@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { close as closeIcon } from 'ionicons/icons';
 
-import { ErrorLine, errorLines } from '../../app/form-errors';
+import { ErrorLine, errorLines } from '../../components/form-errors';
 import { ScreenContext } from '../../app/screen-context';
 import { AccountService } from '../../providers/accounts';
 import { equalto, otpExist } from '../../providers/form-rules';

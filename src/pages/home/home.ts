@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
 import { confirmShare } from '../../app/share-confirmation';
 import { PatientRecord } from '../../providers/patient';

@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { isZero } from '../../providers/answers';
 import { DoctorRecord } from '../../providers/records';
 import { BookingSearchForm } from '../../providers/requests/booking';

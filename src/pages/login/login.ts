@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName, isScreenName } from '../../app/screens';
 import { AccountService } from '../../providers/accounts';
 

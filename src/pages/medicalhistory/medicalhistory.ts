@@ -3,11 +3,11 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ConsultationSummary } from '../../app/consultation-summary';
-import { HistoryList } from '../../app/history-list';
-import { PickerField } from '../../app/picker-field';
+import { ConsultationSummary } from '../../components/consultation-summary';
+import { HistoryList } from '../history-list';
+import { PickerField } from '../../components/picker-field';
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
 import { BookingRecord } from '../../providers/records';
 

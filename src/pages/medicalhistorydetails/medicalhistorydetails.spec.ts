@@ -61,10 +61,10 @@ describe('MedicalhistorydetailsPage', () => {
     });
 
     it.each([
-      ['0', 0, null, []],
-      ['an empty list', [], null, []],
-      ['medicines without a name', [{ name: '' }, { description: 'x' }], 'Medicine Details', []],
-    ])('an answer of %s: heading %s, buttons %j', async (_, answer, heading, buttons) => {
+      ['0', null, [], 0],
+      ['an empty list', null, [], []],
+      ['medicines without a name', 'Medicine Details', [], [{ name: '' }, { description: 'x' }]],
+    ])('an answer of %s: heading %s, buttons %j', async (_, heading, buttons, answer) => {
       const screen = await open();
       await screen.web.respond('get_medicines', answer);
       expect(view(screen)).toMatchObject({ heading, buttons });

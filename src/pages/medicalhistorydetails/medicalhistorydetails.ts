@@ -4,9 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
-import { ConsultationSummary } from '../../app/consultation-summary';
+import { ConsultationSummary } from '../../components/consultation-summary';
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { isNone } from '../../providers/answers';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import { PatientSession } from '../../providers/patient-session';

@@ -7,7 +7,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { PackageKey, PackagePrices, TreatmentRecords, packagesOf } from '../../providers/treatment-records';
 
 /** The packages in the order the screen lists them, each with its label. */

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 
 /** A sample form for medicine details and the next consultation time; it sends nothing. */
 @Component({

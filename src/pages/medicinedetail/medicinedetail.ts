@@ -6,8 +6,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
-import { SelectPopover } from '../../app/select-popover';
+import { ScreenHeader } from '../../components/screen-header';
+import { SelectPopover } from '../../components/select-popover';
 
 /** A sample dosage form of a prescribed medicine; it sends nothing. */
 @Component({

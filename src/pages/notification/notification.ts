@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
 import { isZero } from '../../providers/answers';
 import { BookingFetch, BookingWithDoctor } from '../../providers/booking-fetch';

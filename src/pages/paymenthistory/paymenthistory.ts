@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { PaymentList } from '../../app/payment-list';
+import { PaymentList } from '../payment-list';
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
 import { DateTextPipe } from '../../pipes/date-text/date-text';
 import { PatientRecord } from '../../providers/patient';

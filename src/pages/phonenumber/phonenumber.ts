@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { close as closeIcon } from 'ionicons/icons';
 
-import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../app/form-errors';
+import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../components/form-errors';
 import { ScreenContext } from '../../app/screen-context';
 import { AccountService } from '../../providers/accounts';
 import { phoneRules } from '../../providers/form-rules';

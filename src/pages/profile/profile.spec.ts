@@ -1,5 +1,5 @@
 import { PROFILE_ERRORS, ProfilePage } from './profile';
-import { errorLines } from '../../app/form-errors';
+import { errorLines } from '../../components/form-errors';
 import { settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 

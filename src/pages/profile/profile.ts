@@ -8,10 +8,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { BirthDatePicker } from '../../app/birth-date-picker';
-import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../app/form-errors';
+import { BirthDatePicker } from '../../components/birth-date-picker';
+import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../components/form-errors';
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { AccountService } from '../../providers/accounts';
 import { ageInYears, formatPattern, toDate, todayIso } from '../../providers/dates';
 import { emailRules, nameRules, phoneRules } from '../../providers/form-rules';
@@ -19,7 +19,7 @@ import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
 import { ProfileValue } from '../../providers/requests/accounts';
 import { ERROR_LIST } from '../../providers/validationservice';
-import { SelectPopover } from '../../app/select-popover';
+import { SelectPopover } from '../../components/select-popover';
 
 type ProfileField = keyof ProfileValue;
 

@@ -12,17 +12,17 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
 
-import { BirthDatePicker } from '../../app/birth-date-picker';
-import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../app/form-errors';
+import { BirthDatePicker } from '../../components/birth-date-picker';
+import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../components/form-errors';
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
 import { AccountService } from '../../providers/accounts';
 import { formatPattern, todayIso } from '../../providers/dates';
 import { PASSWORD_MAX, PASSWORD_MIN, emailRules, nameRules, passwordRules, phoneRules } from '../../providers/form-rules';
 import { SignupValue } from '../../providers/requests/accounts';
 import { ERROR_LIST } from '../../providers/validationservice';
-import { SelectPopover } from '../../app/select-popover';
+import { SelectPopover } from '../../components/select-popover';
 
 addIcons({ logoFacebook, logoGoogle });
 

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { InfoBox } from '../../app/info-box';
+import { InfoBox } from '../../components/info-box';
 import { ScreenContext } from '../../app/screen-context';
 import { SPECIAL_TREATMENTS } from './special-treatments';
 

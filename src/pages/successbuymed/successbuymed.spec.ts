@@ -2,7 +2,7 @@ import { createScreen } from '../../testing/screen';
 import { SuccessbuymedPage } from './successbuymed';
 
 describe('SuccessbuymedPage', () => {
-  it.each(['.thanks', 'h2', null])('a tap on %s closes the modal and hands back nothing', async (target) => {
+  it.each(['.card', 'h2', null])('a tap on %s closes the modal and hands back nothing', async (target) => {
     const screen = await createScreen(SuccessbuymedPage, { modal: true, template: true });
     screen.fixture.detectChanges();
     const root = screen.fixture.nativeElement as HTMLElement;

@@ -1,14 +1,13 @@
-import { Component, HostListener, ViewEncapsulation, inject } from '@angular/core';
+import { Component, HostListener, inject } from '@angular/core';
 
 import { ScreenContext } from '../../app/screen-context';
+import { ThankYouCard } from '../../components/thank-you-card';
 
-/** The thank-you screen after a medicine package is bought: a tap anywhere closes it. */
+/** The thank-you card after a medicine package is bought; a tap anywhere closes it. */
 @Component({
   selector: 'page-successbuymed',
-  templateUrl: 'successbuymed.html',
-  styleUrl: 'successbuymed.scss',
-  // The modal around the screen is see-through, so that the dimmed package screen shows under the card.
-  encapsulation: ViewEncapsulation.None,
+  template: '<thank-you-card text="for buying medicines" />',
+  imports: [ThankYouCard],
   providers: [ScreenContext],
 })
 export class SuccessbuymedPage {

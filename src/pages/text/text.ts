@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
 
 import { ScreenContext } from '../../app/screen-context';
-import { ScreenHeader } from '../../app/screen-header';
+import { ScreenHeader } from '../../components/screen-header';
 
 addIcons({ send });
 

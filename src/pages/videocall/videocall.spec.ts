@@ -9,7 +9,7 @@ const BOOKING = { id: 2, booking_id: 2, doctor_id: 2, doctor: { id: 2, profile_p
 const RECORD = { id: 1, apiccid: 'cal-patient-1', profile_picture: 'assets/uploads/patient-1.png' };
 const BASE = 'https://service.test/KVR_ADMIN/';
 
-// What both call screens do alike is in src/app/call-screen.spec.ts.
+// What both call screens do alike is in src/pages/call-screen.spec.ts.
 describe('VideocallPage', () => {
   let call: CallScreenUnderTest<VideocallPage>;
   let page: VideocallPage;

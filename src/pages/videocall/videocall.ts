@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 
-import { CallScreen } from '../../app/call-screen';
+import { CallScreen } from '../call-screen';
 import { ScreenContext } from '../../app/screen-context';
 import { PatientRecord } from '../../providers/patient';
 

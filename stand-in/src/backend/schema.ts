@@ -1,5 +1,4 @@
 import type { Db } from './db.js';
-import { recordEarlierRatings } from './operations/schedule.js';
 
 /**
  * The schema as an ordered list of steps. A step, once shipped, never changes: new tables or
@@ -222,7 +221,19 @@ export const schemaSteps: SchemaStep[] = [
           UNIQUE (doctor_id, patient_id)
         );
       `);
-      recordEarlierRatings(db);
+      // Ratings the doctors had before they were kept one by one: ten ratings of earlier
+      // patients whose mean is the doctor's average (to one decimal), so that later ratings
+      // move the average as they would have. A step never changes, so it carries its own copy.
+      const doctors = db.prepare('SELECT id, rating FROM doctors WHERE rating IS NOT NULL').all() as { id: number; rating: number }[];
+      const add = db.prepare("INSERT INTO doctor_ratings (doctor_id, patient_id, rating, rated_at) VALUES (?, NULL, ?, '')");
+      const average = db.prepare('UPDATE doctors SET rating = (SELECT AVG(rating) FROM doctor_ratings WHERE doctor_id = @id) WHERE id = @id');
+      for (const d of doctors) {
+        const total = Math.round(Math.min(5, Math.max(1, d.rating)) * 10);
+        const base = Math.floor(total / 10);
+        const higher = total - base * 10;
+        for (let i = 0; i < 10; i++) add.run(d.id, i < higher ? base + 1 : base);
+        average.run({ id: d.id });
+      }
     },
   },
   {

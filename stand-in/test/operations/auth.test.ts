@@ -14,16 +14,16 @@ const logIn = async (username: string, password: string): Promise<unknown> =>
 
 describe('loginCheck', () => {
   it.each([
-    ['the right e-mail and password', { username: EMAIL, password: PASSWORD }, 1],
-    ['a wrong password', { username: EMAIL, password: 'calyndra124' }, 0],
-    ['the password in another case', { username: EMAIL, password: PASSWORD.toUpperCase() }, 0],
-    ['an unknown e-mail', { username: 'nobody@calyndra.test', password: PASSWORD }, 0],
-    ['the e-mail with a trailing space', { username: `${EMAIL} `, password: PASSWORD }, 0],
-    ['the e-mail in another case', { username: EMAIL.toUpperCase(), password: PASSWORD }, 0],
-    ['no password', { username: EMAIL }, 0],
-    ['a password that is not text', { username: EMAIL, password: 12345 }, 0],
-    ['no fields', {}, 0],
-  ])('with %s answers message %i', async (_name, body, message) => {
+    ['the right e-mail and password', 1, { username: EMAIL, password: PASSWORD }],
+    ['a wrong password', 0, { username: EMAIL, password: 'calyndra124' }],
+    ['the password in another case', 0, { username: EMAIL, password: PASSWORD.toUpperCase() }],
+    ['an unknown e-mail', 0, { username: 'nobody@calyndra.test', password: PASSWORD }],
+    ['the e-mail with a trailing space', 0, { username: `${EMAIL} `, password: PASSWORD }],
+    ['the e-mail in another case', 0, { username: EMAIL.toUpperCase(), password: PASSWORD }],
+    ['no password', 0, { username: EMAIL }],
+    ['a password that is not text', 0, { username: EMAIL, password: 12345 }],
+    ['no fields', 0, {}],
+  ])('with %s answers message %i', async (_name, message, body) => {
     expect((await callOp(fixture.si.url, 'loginCheck', body)).json).toEqual({ message });
   });
 });

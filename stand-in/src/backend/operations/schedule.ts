@@ -49,30 +49,10 @@ function asStars(value: unknown): number | null {
 }
 
 /** Sets the doctor's average to the mean of every rating the doctor has. */
-function updateAverage(db: Db, doctorId: number): void {
+export function updateAverage(db: Db, doctorId: number): void {
   db.prepare('UPDATE doctors SET rating = (SELECT AVG(rating) FROM doctor_ratings WHERE doctor_id = @id) WHERE id = @id').run({
     id: doctorId,
   });
-}
-
-/**
- * Ratings a doctor had before this database kept ratings one by one: ten
- * ratings of earlier patients whose mean is the doctor's average (to one
- * decimal), so that later ratings move the average as they would have.
- * Only for rated doctors without any rating row.
- */
-export function recordEarlierRatings(db: Db): void {
-  const doctors = db
-    .prepare('SELECT id, rating FROM doctors d WHERE rating IS NOT NULL AND NOT EXISTS (SELECT 1 FROM doctor_ratings r WHERE r.doctor_id = d.id)')
-    .all() as { id: number; rating: number }[];
-  const add = db.prepare("INSERT INTO doctor_ratings (doctor_id, patient_id, rating, rated_at) VALUES (?, NULL, ?, '')");
-  for (const d of doctors) {
-    const total = Math.round(Math.min(5, Math.max(1, d.rating)) * 10);
-    const base = Math.floor(total / 10);
-    const higher = total - base * 10;
-    for (let i = 0; i < 10; i++) add.run(d.id, i < higher ? base + 1 : base);
-    updateAverage(db, d.id);
-  }
 }
 
 /** Writes one notification of the patient's booking ("Chat Initiated", "video Initiated", …). */

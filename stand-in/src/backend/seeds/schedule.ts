@@ -1,6 +1,6 @@
 import type { Db } from '../db.js';
 import { UPLOADS } from '../seed.js';
-import { recordEarlierRatings } from '../operations/schedule.js';
+import { updateAverage } from '../operations/schedule.js';
 import { dayFromToday } from './consultations.js';
 
 /** A doctor nobody has rated yet. */
@@ -17,6 +17,26 @@ export const unratedDoctor = {
 
 /** The demo patient's completed video consultation with the unrated doctor (a fixed id tests can name). */
 export const UNRATED_BOOKING_ID = 20;
+
+/**
+ * Ratings a doctor had before this database kept ratings one by one: ten
+ * ratings of earlier patients whose mean is the doctor's average (to one
+ * decimal), so that later ratings move the average as they would have.
+ * Only for rated doctors without any rating row.
+ */
+function recordEarlierRatings(db: Db): void {
+  const doctors = db
+    .prepare('SELECT id, rating FROM doctors d WHERE rating IS NOT NULL AND NOT EXISTS (SELECT 1 FROM doctor_ratings r WHERE r.doctor_id = d.id)')
+    .all() as { id: number; rating: number }[];
+  const add = db.prepare("INSERT INTO doctor_ratings (doctor_id, patient_id, rating, rated_at) VALUES (?, NULL, ?, '')");
+  for (const d of doctors) {
+    const total = Math.round(Math.min(5, Math.max(1, d.rating)) * 10);
+    const base = Math.floor(total / 10);
+    const higher = total - base * 10;
+    for (let i = 0; i < 10; i++) add.run(d.id, i < higher ? base + 1 : base);
+    updateAverage(db, d.id);
+  }
+}
 
 /**
  * The schedule's demo rows: the doctors' earlier ratings (their averages

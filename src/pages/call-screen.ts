@@ -9,7 +9,7 @@ import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
 import { SubjectService } from '../providers/subjectService';
 import { Validationservice } from '../providers/validationservice';
-import { ScreenContext } from './screen-context';
+import { ScreenContext } from '../app/screen-context';
 
 /** The ringtone of both call screens: one player entry, so stopping it on either stops it for both. */
 export const RINGTONE_ID = 'uniqueI1';

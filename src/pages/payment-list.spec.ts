@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 
-import { MedicalpaymenthistoryPage } from '../pages/medicalpaymenthistory/medicalpaymenthistory';
-import { PaymenthistoryPage } from '../pages/paymenthistory/paymenthistory';
+import { MedicalpaymenthistoryPage } from './medicalpaymenthistory/medicalpaymenthistory';
+import { PaymenthistoryPage } from './paymenthistory/paymenthistory';
 import { settle } from '../testing/fakes';
 import { ScreenUnderTest, createScreen } from '../testing/screen';
 import { useTimeZone } from '../testing/time-zone';

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 
-import { AudiocallPage } from '../pages/audiocall/audiocall';
-import { VideocallPage } from '../pages/videocall/videocall';
+import { AudiocallPage } from './audiocall/audiocall';
+import { VideocallPage } from './videocall/videocall';
 import { SubjectService } from '../providers/subjectService';
 import { CallScreenUnderTest, openCallScreen } from '../testing/call-screen';
 import { CallScreen } from './call-screen';

@@ -4,7 +4,7 @@ import { isNone } from '../providers/answers';
 import { NO_ANSWER } from '../providers/myservice';
 import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
-import { ScreenContext } from './screen-context';
+import { ScreenContext } from '../app/screen-context';
 
 /**
  * What the two payment histories share: the stored record read once when

@@ -1,13 +1,13 @@
 import { Type } from '@angular/core';
 import { By } from '@angular/platform-browser';
 
-import { ConsultationhistoryPage } from '../pages/consultationhistory/consultationhistory';
-import { MedicalhistoryPage } from '../pages/medicalhistory/medicalhistory';
+import { ConsultationhistoryPage } from './consultationhistory/consultationhistory';
+import { MedicalhistoryPage } from './medicalhistory/medicalhistory';
 import { settle } from '../testing/fakes';
 import { ScreenUnderTest, createScreen } from '../testing/screen';
 import { useTimeZone } from '../testing/time-zone';
 import { DayFilterForm, HistoryList } from './history-list';
-import { PickerField } from './picker-field';
+import { PickerField } from '../components/picker-field';
 
 const PATIENT = { id: 1, name: 'Asha Menon' };
 const ROW = {

@@ -7,7 +7,7 @@ import { dayStartIso, dayStartMillis, isoDatePart, isoMoment } from '../provider
 import { NO_ANSWER } from '../providers/myservice';
 import { PatientSession } from '../providers/patient-session';
 import { FilterDays, TreatmentRecords } from '../providers/treatment-records';
-import { ScreenContext } from './screen-context';
+import { ScreenContext } from '../app/screen-context';
 
 /** The day filter of a consultation list: the From and the To day, each "yyyy-MM-dd" once chosen. */
 export type DayFilterForm = FormGroup<{ from_date: FormControl<string>; to_date: FormControl<string> }>;
