@@ -155,7 +155,7 @@ const ROADS = [
       const t = Date.now();
       await page.locator('page-home').getByText('Book a consultation').click();
       // The treatment list is the screen's first data: it comes with the service's answer.
-      await page.locator('page-bookingconsultation ion-select[aria-label="Treatment"]').locator('visible=true').first().waitFor();
+      await page.locator('page-bookingconsultation ion-select-option').first().waitFor({ state: 'attached' });
       return Date.now() - t;
     },
     back: (page) => page.reload().then(() => page.locator('ion-tab-bar').waitFor()),
