@@ -7,7 +7,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { firstScreenChunks, preloadChain } from './preload-chain.mjs';
+import { firstScreenChunks, offlineAlertChunks, preloadChain } from './preload-chain.mjs';
 
 const root = join(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -55,6 +55,8 @@ export function build(configuration = 'production') {
   console.log(`preload chain: ${preloadChain(browserDir)} module preloads added to ${join(browserDir, 'index.html')}`);
   const chunks = firstScreenChunks(browserDir, join(outputDir, 'stats.json'));
   console.log(`log-in screen: ${chunks.length} chunks listed in index.html`);
+  const offline = offlineAlertChunks(browserDir, join(outputDir, 'stats.json'));
+  console.log(`network-loss alert: ${offline.length} chunks listed in index.html`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

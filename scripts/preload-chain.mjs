@@ -52,7 +52,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
  * the app asks for all of them at once when it starts, instead of finding
  * each level of imports a round trip after the one before.
  */
-export function firstScreenChunks(dir, statsPath, screenModule = 'src/pages/login/login.module.ts') {
+export function firstScreenChunks(dir, statsPath, screenModule = 'src/pages/login/login.module.ts', blockId = 'first-screen-chunks') {
   const outputs = JSON.parse(readFileSync(statsPath, 'utf8')).outputs;
   const name = (path) => path.replace(/^browser\//, '');
   const entry = Object.keys(outputs).find((path) => Object.keys(outputs[path].inputs ?? {}).some((input) => input.endsWith(screenModule)));
@@ -61,7 +61,11 @@ export function firstScreenChunks(dir, statsPath, screenModule = 'src/pages/logi
   let html = readFileSync(indexPath, 'utf8');
   const initial = new Set([...html.matchAll(/(?:src|href)="([\w.-]+\.js)"/g)].map((m) => m[1]));
   const chunks = [];
-  const queue = [entry];
+  // A dynamic import may land on a small chunk that only re-exports the module's chunk.
+  const facades = Object.keys(outputs).filter(
+    (path) => Object.keys(outputs[path].inputs ?? {}).length === 0 && (outputs[path].imports ?? []).some((i) => i.kind === 'import-statement' && i.path === entry),
+  );
+  const queue = [...facades, entry];
   while (queue.length) {
     const path = queue.shift();
     const file = name(path);
@@ -71,10 +75,21 @@ export function firstScreenChunks(dir, statsPath, screenModule = 'src/pages/logi
       if (imported.kind === 'import-statement') queue.push(imported.path);
     }
   }
-  html = html.replace(/<script type="application\/json" id="first-screen-chunks">[^<]*<\/script>/, '');
-  const block = `<script type="application/json" id="first-screen-chunks">${JSON.stringify(chunks)}</script>`;
+  html = html.replace(new RegExp(`<script type="application/json" id="${blockId}">[^<]*</script>`), '');
+  const block = `<script type="application/json" id="${blockId}">${JSON.stringify(chunks)}</script>`;
   const firstScript = html.indexOf('<script src=');
   html = html.slice(0, firstScript) + block + html.slice(firstScript);
   writeFileSync(indexPath, html);
   return chunks;
+}
+
+/** Ionic's alert, which the network-loss alert needs when there is no network any more. */
+export const OFFLINE_ALERT_MODULE = 'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js';
+
+/**
+ * Writes into index.html the chunks of the network-loss alert (the same way as the log-in
+ * screen's), which the app fetches at start-up without running them.
+ */
+export function offlineAlertChunks(dir, statsPath) {
+  return firstScreenChunks(dir, statsPath, OFFLINE_ALERT_MODULE, 'offline-chunks');
 }

@@ -17,35 +17,39 @@ function refuseStart(error: unknown): void {
   document.body.replaceChildren(note);
 }
 
-/**
- * Asks for every chunk of the log-in screen at once; the build lists them in
- * index.html. Without the list the browser finds each level of the screen's
- * imports one round trip after the level before.
- */
-function preloadFirstScreen(): void {
+/** The build's chunk list of the data block `id` in index.html (only its own file names, beside index.html). */
+function listedChunks(id: string): string[] {
   let chunks: unknown;
   try {
-    chunks = JSON.parse(document.getElementById('first-screen-chunks')?.textContent ?? '[]');
+    chunks = JSON.parse(document.getElementById(id)?.textContent ?? '[]');
   } catch {
-    return;
+    return [];
   }
-  if (!Array.isArray(chunks)) return;
+  return Array.isArray(chunks) ? chunks.filter((chunk): chunk is string => typeof chunk === 'string' && /^[\w.-]+\.js$/.test(chunk)) : [];
+}
+
+/** Fetches (and compiles) the chunks without running them. */
+function preload(chunks: string[], priority: 'high' | 'low'): void {
   for (const chunk of chunks) {
-    // Only the build's own file names, beside index.html.
-    if (typeof chunk !== 'string' || !/^[\w.-]+\.js$/.test(chunk)) continue;
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = chunk;
+    link.setAttribute('fetchpriority', priority);
     document.head.appendChild(link);
   }
 }
 
 // Without a stored patient the first screen is the log-in: its code loads
 // while the settings are read and the app starts.
+// The build lists them in index.html: without the list the browser finds each
+// level of the screen's imports one round trip after the level before.
 if (!heldInBrowserStore(LOCAL_DATA)) {
-  preloadFirstScreen();
+  preload(listedChunks('first-screen-chunks'), 'high');
   void loadScreen('LoginPage');
 }
+// The network-loss alert must open once the network is gone: its code is
+// fetched now, behind the first screen's, and runs only when it is shown.
+preload(listedChunks('offline-chunks'), 'low');
 
 loadSettings()
   .then((settings) => bootstrapApplication(MyApp, appConfig(settings)))

@@ -1,5 +1,4 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -36,11 +35,6 @@ export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
   private readonly permissions = inject(PermissionsService);
   private readonly network = inject(NetworkStatus);
-  /**
-   * The network-loss alert has to open without the network, so Ionic's alert
-   * comes with the start-up code; the other overlays load on first use.
-   */
-  private readonly alertCtrl = inject(AlertController);
   private readonly overlays = inject(OverlayLoader);
   private readonly appExit = inject(AppExit);
   private readonly statusBar = inject(StatusBar);
@@ -111,7 +105,7 @@ export class MyApp implements OnInit {
   }
 
   private async showNetworkError(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: 'Network Error!',
       message: 'No Internet Connection',
       buttons: [{ text: 'OK', handler: () => this.exitApp() }],

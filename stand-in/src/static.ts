@@ -40,8 +40,12 @@ const PICTURE_TYPES = new Set(['.pdf', '.jpg', '.jpeg', '.png']);
 
 /** Bigger text files are sent as they are, without being held in memory. */
 const MAX_COMPRESSED_FILE = 8 * MB;
-/** All compressed copies together stay under this; the oldest are dropped first. */
+/** Pictures and uploads up to this are held in memory; bigger ones are streamed from disk. */
+const MAX_HELD_PICTURE = 1 * MB;
+/** All copies held together stay under this; the oldest are dropped first. */
 const MAX_CACHE_BYTES = 64 * MB;
+/** Request paths whose file is remembered; past this the oldest are resolved again when asked for. */
+const MAX_RESOLVED_PATHS = 10_000;
 
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
@@ -90,6 +94,7 @@ interface FoundFile {
   relative: string;
   size: number;
   mtimeMs: number;
+  ino: number;
 }
 
 /** The real path of a regular file inside root (symbolic links followed and checked too), or null. */
@@ -100,10 +105,24 @@ async function existingFileInside(root: string, candidate: string): Promise<Foun
     const stat = await fs.promises.stat(realFile);
     if (!stat.isFile()) return null;
     const relative = path.relative(realRoot, realFile).split(path.sep).join('/');
-    return { file: realFile, relative, size: stat.size, mtimeMs: stat.mtimeMs };
+    return { file: realFile, relative, size: stat.size, mtimeMs: stat.mtimeMs, ino: stat.ino };
   } catch {
     return null;
   }
+}
+
+/** The file as it is now on disk (one stat), or null when it is gone or no longer a regular file. */
+function restat(found: FoundFile): FoundFile | null {
+  let stat: fs.Stats | undefined;
+  try {
+    stat = fs.statSync(found.file, { throwIfNoEntry: false });
+  } catch {
+    return null;
+  }
+  if (!stat?.isFile()) return null;
+  return stat.size === found.size && stat.mtimeMs === found.mtimeMs && stat.ino === found.ino
+    ? found
+    : { ...found, size: stat.size, mtimeMs: stat.mtimeMs, ino: stat.ino };
 }
 
 export function sendNotFound(res: ServerResponse): void {
@@ -112,10 +131,11 @@ export function sendNotFound(res: ServerResponse): void {
 
 type Encoding = 'br' | 'gzip';
 
-/** One text file as read, with its compressed forms, made once per version of the file. */
+/** One file as read (a text file with its compressed forms), made once per version of the file. */
 interface Prepared {
   size: number;
   mtimeMs: number;
+  ino: number;
   /** Strong validator of the content (each encoding adds its own suffix). */
   tag: string;
   identity: Buffer;
@@ -126,9 +146,12 @@ interface Prepared {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-async function prepare(found: FoundFile): Promise<Prepared> {
+async function prepare(found: FoundFile, compress: boolean): Promise<Prepared> {
   const identity = await fs.promises.readFile(found.file);
   const tag = createHash('sha1').update(identity).digest('base64url').slice(0, 27);
+  const version = { size: found.size, mtimeMs: found.mtimeMs, ino: found.ino };
+  // Pictures and PDFs are compressed already.
+  if (!compress) return { ...version, tag, identity, encoded: {}, bytes: identity.length };
   const [br, gz] = await Promise.all([
     brotli(identity, {
       params: {
@@ -143,7 +166,7 @@ async function prepare(found: FoundFile): Promise<Prepared> {
   if (br.length < identity.length) encoded.br = br;
   if (gz.length < identity.length) encoded.gzip = gz;
   const bytes = identity.length + (encoded.br?.length ?? 0) + (encoded.gzip?.length ?? 0);
-  return { size: found.size, mtimeMs: found.mtimeMs, tag, identity, encoded, bytes };
+  return { ...version, tag, identity, encoded, bytes };
 }
 
 /** q-values of an Accept-Encoding header; an encoding it does not name takes the value of "*" (or 0). */
@@ -171,9 +194,12 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 /**
  * Serves files from the built app and the picture store: validators on everything, a year-long
  * cache for hashed bundles, revalidation for the rest, text files compressed once (when first
- * asked for, or ahead by warm()) and kept, and the app page under its Content-Security-Policy.
+ * asked for, or ahead by warm()) and kept, small pictures and uploads kept as read, and the app
+ * page under its Content-Security-Policy. A request path is resolved to its real file once; later
+ * requests check that file with one stat and read it again when it changed on disk.
  */
 export class StaticFiles {
+  private readonly resolved = new Map<string, FoundFile>();
   private readonly prepared = new Map<string, Promise<Prepared>>();
   /** Bytes held by each settled entry. */
   private readonly sizes = new Map<string, number>();
@@ -228,7 +254,7 @@ export class StaticFiles {
       return;
     }
     const candidate = resolveInside(root, rawRelative);
-    const found = candidate ? await existingFileInside(root, candidate) : null;
+    const found = candidate ? await this.find(root, candidate) : null;
     const ext = found ? path.extname(found.file).toLowerCase() : '';
     if (!found || (kind === 'pictures' && !PICTURE_TYPES.has(ext))) return sendNotFound(res);
 
@@ -248,6 +274,14 @@ export class StaticFiles {
       if (encoding) headers['Content-Encoding'] = encoding;
       return this.send(req, res, headers, body.length, () => {
         res.end(body);
+      });
+    }
+
+    if (kind === 'pictures' && found.size <= MAX_HELD_PICTURE) {
+      const file = await this.prepare(found, false);
+      headers['ETag'] = `"${file.tag}"`;
+      return this.send(req, res, headers, file.identity.length, () => {
+        res.end(file.identity);
       });
     }
 
@@ -284,7 +318,7 @@ export class StaticFiles {
 
   /** The service addresses of the app's settings.json, which the policy lets the page connect to. */
   private async serviceAddresses(): Promise<ServiceAddresses> {
-    const found = await existingFileInside(this.appDir, path.join(this.appDir, 'settings.json'));
+    const found = await this.find(this.appDir, path.join(this.appDir, 'settings.json'));
     if (!found || found.size > MAX_COMPRESSED_FILE) return {};
     try {
       const parsed: unknown = JSON.parse((await this.prepare(found)).identity.toString('utf8'));
@@ -294,21 +328,40 @@ export class StaticFiles {
     }
   }
 
-  private prepare(found: FoundFile): Promise<Prepared> {
+  /** The file a request path leads to: resolved (links followed, kept inside root) the first time, then checked by one stat. */
+  private async find(root: string, candidate: string): Promise<FoundFile | null> {
+    const known = this.resolved.get(candidate);
+    if (known) {
+      const now = restat(known);
+      if (now) {
+        if (now !== known) this.resolved.set(candidate, now);
+        return now;
+      }
+      this.resolved.delete(candidate);
+    }
+    const found = await existingFileInside(root, candidate);
+    if (found) {
+      if (this.resolved.size >= MAX_RESOLVED_PATHS) this.resolved.delete(this.resolved.keys().next().value!);
+      this.resolved.set(candidate, found);
+    }
+    return found;
+  }
+
+  private prepare(found: FoundFile, compress = true): Promise<Prepared> {
     const key = found.file;
     const cached = this.prepared.get(key);
     if (cached) {
       return cached.then(
-        (p) => (p.size === found.size && p.mtimeMs === found.mtimeMs ? p : this.replace(key, found)),
-        () => this.replace(key, found),
+        (p) => (p.size === found.size && p.mtimeMs === found.mtimeMs && p.ino === found.ino ? p : this.replace(key, found, compress)),
+        () => this.replace(key, found, compress),
       );
     }
-    return this.replace(key, found);
+    return this.replace(key, found, compress);
   }
 
-  private replace(key: string, found: FoundFile): Promise<Prepared> {
+  private replace(key: string, found: FoundFile, compress: boolean): Promise<Prepared> {
     this.forget(key);
-    const next = prepare(found);
+    const next = prepare(found, compress);
     this.prepared.set(key, next);
     next.then(
       (p) => {

@@ -78,6 +78,43 @@ describe('pictures under /KVR_ADMIN/', () => {
     expect((await rawGet(si.port, '/KVR_ADMIN/link.png')).status).toBe(404);
   });
 
+  describe('a picture changed on disk after it was served', () => {
+    const BIG = 1024 * 1024 + 1;
+    const write = (file: string, bytes: Buffer): void => fs.writeFileSync(file, bytes);
+    const renameOver = (file: string, bytes: Buffer): void => {
+      fs.writeFileSync(`${file}.new`, bytes);
+      fs.renameSync(`${file}.new`, file);
+    };
+    it.each([
+      ['rewritten, same size', 10, write],
+      ['rewritten, other size', 12, write],
+      ['replaced by a rename', 10, renameOver],
+      ['large (streamed), rewritten', BIG, write],
+    ] as const)('is served anew when %s', async (_case, size, change) => {
+      si = await startTestStandIn();
+      const file = path.join(si.dataDir, 'files', 'scan.png');
+      fs.writeFileSync(file, Buffer.alloc(10, 1));
+      const first = await rawGet(si.port, '/KVR_ADMIN/scan.png');
+      expect(first.body.equals(Buffer.alloc(10, 1))).toBe(true);
+      expect((await rawGet(si.port, '/KVR_ADMIN/scan.png', { 'If-None-Match': String(first.headers.etag) })).status).toBe(304);
+
+      change(file, Buffer.alloc(size, 2));
+      const again = await rawGet(si.port, '/KVR_ADMIN/scan.png', { 'If-None-Match': String(first.headers.etag) });
+      expect(again.status).toBe(200);
+      expect(again.body.equals(Buffer.alloc(size, 2))).toBe(true);
+      expect(again.headers.etag).not.toBe(first.headers.etag);
+    });
+
+    it('is gone once deleted', async () => {
+      si = await startTestStandIn();
+      const file = path.join(si.dataDir, 'files', 'scan.png');
+      fs.writeFileSync(file, TINY_PNG);
+      expect((await rawGet(si.port, '/KVR_ADMIN/scan.png')).status).toBe(200);
+      fs.rmSync(file);
+      expect((await rawGet(si.port, '/KVR_ADMIN/scan.png')).status).toBe(404);
+    });
+  });
+
   it('seeds without a pictures folder', async () => {
     si = await startTestStandIn({ seedPicturesDir: '/nonexistent/pictures' });
     expect((await callOp(si.url, 'loginCheck', { username: 'patient@calyndra.test', password: 'calyndra123' })).json).toEqual({ message: 1 });

@@ -13,10 +13,48 @@ export function pictureRoot(dataDir: string): string {
   return path.join(dataDir, 'files');
 }
 
+/** Statements kept per database; far above what the operations use, so only runaway SQL text ever drops one. */
+const MAX_KEPT_STATEMENTS = 1000;
+
+const statementCaches = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * Makes `db.prepare(sql)` compile each SQL text once for this database and hand back the same
+ * statement afterwards, so the operations can keep writing their queries where they use them.
+ * The statements belong to this one database: closing it drops them, and a database opened
+ * again (a fresh start, a wipe) compiles its own.
+ */
+export function keepStatements(db: Db): Db {
+  if (statementCaches.has(db)) return db;
+  const cache = new Map<string, Database.Statement>();
+  statementCaches.set(db, cache);
+  const compile = db.prepare.bind(db);
+  const close = db.close.bind(db);
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (cache.size >= MAX_KEPT_STATEMENTS) cache.delete(cache.keys().next().value!);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  db.close = () => {
+    cache.clear();
+    return close();
+  };
+  return db;
+}
+
+/** Drops the statements kept for db (the schema they were compiled against is gone). */
+function forgetStatements(db: Db): void {
+  statementCaches.get(db)?.clear();
+}
+
 /** Opens (creating when needed) DATA_DIR/calyndra.sqlite, brings the schema up to date and seeds a new database. */
 export function openDatabase(dataDir: string, seedPicturesDir: string, secrets: SeedSecrets): Db {
   fs.mkdirSync(pictureRoot(dataDir), { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE));
+  const db = keepStatements(new Database(path.join(dataDir, DB_FILE)));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -39,6 +77,7 @@ export function resetDatabase(db: Db, dataDir: string, seedPicturesDir: string, 
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
+  forgetStatements(db);
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
@@ -49,6 +88,7 @@ export function resetDatabase(db: Db, dataDir: string, seedPicturesDir: string, 
     })();
   } finally {
     db.pragma('foreign_keys = ON');
+    forgetStatements(db);
   }
   fs.rmSync(path.join(pictureRoot(dataDir), UPLOADS), { recursive: true, force: true });
   copySeedPictures(seedPicturesDir, pictureRoot(dataDir));

@@ -83,5 +83,9 @@ export class HashPool {
   }
 }
 
-/** Two threads leave the rest of the machine to the server; one on a small machine. */
-export const hashPool = new HashPool(os.availableParallelism() >= 4 ? 2 : 1);
+/** Every core but the one the server runs on (at least one thread). */
+export function hashPoolSize(parallelism = os.availableParallelism()): number {
+  return Math.max(1, parallelism - 1);
+}
+
+export const hashPool = new HashPool(hashPoolSize());
