@@ -3,7 +3,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { AudioPlayer } from '../platform/audio-player';
 import { AudioRoute } from '../platform/audio-route';
-import { BookingWithDoctor } from '../providers/booking-fetch';
+import { BookingWithDoctor } from '../providers/booking/booking-fetch';
 import { LiveConsultation } from '../providers/live-consultation';
 import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';

@@ -6,8 +6,8 @@ import { CommunicationClient, ConversationSummary, HistoryEntry, InstantMessageC
 import { PushClient, PushNotice } from '../platform/push';
 import { looseEqual, looseNumber } from './answers';
 import { Myservice } from './myservice';
-import { BookingRecord, DoctorRecord } from './records';
-import { doctorOf } from './schedule';
+import { BookingRecord, DoctorRecord } from './booking/types';
+import { doctorOf } from './schedule/schedule-service';
 
 /** One line of the shown conversation. */
 export interface ChatMessage {

@@ -12,7 +12,7 @@ import {
   SessionReadyEvent,
 } from '../platform/communication';
 import { looseEqual } from './answers';
-import { BookingFetch, BookingWithDoctor } from './booking-fetch';
+import { BookingFetch, BookingWithDoctor } from './booking/booking-fetch';
 import { PatientSession } from './patient-session';
 import { SubjectService } from './subjectService';
 

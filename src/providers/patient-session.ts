@@ -3,8 +3,8 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../platform/storage';
 import { Myservice } from './myservice';
 import { LOCAL_DATA, PatientRecord, isStoredRecord } from './patient';
-import { PushIdService } from './push-id';
-import { update_onesignal } from './requests/accounts';
+import { PushIdService } from './push-id-service';
+import { update_onesignal } from './accounts/requests';
 
 const LATE: unique symbol = Symbol('late');
 

@@ -14,7 +14,7 @@ import { cloudUploadOutline } from 'ionicons/icons';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { FilePicker } from '../../platform/file-picker';
-import { isAcceptedReportName, reportBody } from '../../providers/booking';
+import { isAcceptedReportName, reportBody } from '../../providers/booking/booking-service';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import {
   BookingSearchForm,
@@ -25,7 +25,7 @@ import {
   get_doctors,
   get_places,
   get_state,
-} from '../../providers/requests/booking';
+} from '../../providers/booking/requests';
 import { SelectPopover } from '../../components/select-popover';
 
 addIcons({ cloudUploadOutline });

@@ -11,8 +11,8 @@ import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
 import { DateTextPipe } from '../../pipes/date-text/date-text';
 import { SlotTimePipe } from '../../pipes/slot-time/slot-time';
-import { BookingRecord } from '../../providers/records';
-import { ChainPart, TreatmentRecords, briefOf, briefText, chainStatus, isPrescribed } from '../../providers/treatment-records';
+import { BookingRecord } from '../../providers/booking/types';
+import { ChainPart, TreatmentRecords, briefOf, briefText, chainStatus, isPrescribed } from '../../providers/records/treatment-records';
 
 addIcons({ medkit });
 

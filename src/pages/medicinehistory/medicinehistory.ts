@@ -5,8 +5,8 @@ import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { DateTextPipe } from '../../pipes/date-text/date-text';
 import { SlotTimePipe } from '../../pipes/slot-time/slot-time';
-import { BookingRecord } from '../../providers/records';
-import { MedicineRecord, parseDosage, shownDoses } from '../../providers/treatment-records';
+import { BookingRecord } from '../../providers/booking/types';
+import { MedicineRecord, parseDosage, shownDoses } from '../../providers/records/treatment-records';
 
 function isRecord(value: unknown): boolean {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

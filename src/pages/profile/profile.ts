@@ -12,12 +12,12 @@ import { BirthDatePicker } from '../../components/birth-date-picker';
 import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../components/form-errors';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
-import { AccountService } from '../../providers/accounts';
+import { AccountService } from '../../providers/accounts/account-service';
 import { ageInYears, formatPattern, toDate, todayIso } from '../../providers/dates';
 import { emailRules, nameRules, phoneRules } from '../../providers/form-rules';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { ProfileValue } from '../../providers/requests/accounts';
+import { ProfileValue } from '../../providers/accounts/requests';
 import { ERROR_LIST } from '../../providers/validationservice';
 import { SelectPopover } from '../../components/select-popover';
 

@@ -1,5 +1,5 @@
-import { BookingRecord, DoctorRecord } from '../records';
-import { ServiceRequest, request } from './request';
+import { BookingRecord, DoctorRecord } from '../booking/types';
+import { ServiceRequest, request } from '../request';
 
 /** Requests of one booking and its doctor. */
 

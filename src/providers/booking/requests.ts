@@ -1,6 +1,6 @@
 import { PatientRecord } from '../patient';
-import { DoctorRecord } from '../records';
-import { ServiceRequest, request } from './request';
+import { DoctorRecord } from './types';
+import { ServiceRequest, request } from '../request';
 
 /** Requests of the consultation booking: the search, the doctor's slots, the online booking and the clinic visit. */
 

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
-import { APP_SETTINGS } from '../app/settings';
-import { PushClient, PushNotice } from '../platform/push';
-import { isNone, isZero } from './answers';
-import { dayKey } from './dates';
-import { Myservice, NO_ANSWER, answerOf } from './myservice';
-import { PatientRecord } from './patient';
-import { PatientSession } from './patient-session';
-import { DoctorRecord } from './records';
-import { ServiceRequest } from './requests/request';
+import { APP_SETTINGS } from '../../app/settings';
+import { PushClient, PushNotice } from '../../platform/push';
+import { isNone, isZero } from '../answers';
+import { dayKey } from '../dates';
+import { Myservice, NO_ANSWER, answerOf } from '../myservice';
+import { PatientRecord } from '../patient';
+import { PatientSession } from '../patient-session';
+import { DoctorRecord } from './types';
+import { ServiceRequest } from '../request';
 import {
   BookingSearchForm,
   SlotChoice,
@@ -18,7 +18,7 @@ import {
   file_upload,
   local_get_user,
   set_paymentstatus,
-} from './requests/booking';
+} from './requests';
 
 /** The report extensions accepted, exactly as written (lower case only). */
 const REPORT_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg']);

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { isNone, isZero, looseNumber } from './answers';
-import { Myservice, NO_ANSWER } from './myservice';
-import { BookingRecord, DoctorRecord } from './records';
-import { get_user } from './requests/bookings';
-import { ServiceRequest } from './requests/request';
+import { isNone, isZero, looseNumber } from '../answers';
+import { Myservice, NO_ANSWER } from '../myservice';
+import { BookingRecord, DoctorRecord } from '../booking/types';
+import { get_user } from '../requests/bookings';
+import { ServiceRequest } from '../request';
 
 /** The booking's doctor, when the lookup has answered with a doctor record. */
 export function doctorOf(booking: BookingRecord | null | undefined): DoctorRecord | undefined {

@@ -12,8 +12,8 @@ import {
   local_get_user,
   server_time,
   set_paymentstatus,
-} from './booking';
-import { ServiceRequest } from './request';
+} from './requests';
+import { ServiceRequest } from '../request';
 
 const ONLINE = { selected_speciality: '3', symptoms: '', selected_mode_consultation: '2' };
 const CLINIC = { selected_speciality: '3', symptoms: 'Knee pain', selected_branch: 'Kerala', selected_branch_place: '2' };

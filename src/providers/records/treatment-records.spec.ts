@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { createScreen } from '../testing/screen';
+import { createScreen } from '../../testing/screen';
 import {
   ChainPart,
   TreatmentRecords,

@@ -1,9 +1,9 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 
-import { looseNumber } from './answers';
-import { clockText, dayKey, weekdayKey, zoneOffsetText } from './dates';
-import { Myservice, NO_ANSWER, answerOf } from './myservice';
-import { get_timeslot, server_time } from './requests/booking';
+import { looseNumber } from '../answers';
+import { clockText, dayKey, weekdayKey, zoneOffsetText } from '../dates';
+import { Myservice, NO_ANSWER, answerOf } from '../myservice';
+import { get_timeslot, server_time } from './requests';
 
 /** The rhythm of the slot poll; its first tick comes one period after the start. */
 export const SLOT_POLL_MS = 10000;

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
-import { isZero } from './answers';
-import { Myservice, NO_ANSWER } from './myservice';
-import { BookingRecord } from './records';
+import { isZero } from '../answers';
+import { Myservice, NO_ANSWER } from '../myservice';
+import { BookingRecord } from '../booking/types';
 import {
   get_consultation_history,
   get_consultation_payment,
@@ -11,7 +11,7 @@ import {
   get_nxtorprev_booking,
   set_booking_question,
   set_medicine_payment,
-} from './requests/records';
+} from './requests';
 
 /**
  * The patient's treatment records: the doctor's case brief, the medicine

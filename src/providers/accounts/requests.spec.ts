@@ -10,8 +10,8 @@ import {
   set_newPassword,
   signup_patient,
   update_onesignal,
-} from './accounts';
-import { ServiceRequest } from './request';
+} from './requests';
+import { ServiceRequest } from '../request';
 
 const FB_PROFILE = {
   id: '10150001',

@@ -7,8 +7,8 @@ import {
   get_nxtorprev_booking,
   set_booking_question,
   set_medicine_payment,
-} from './records';
-import { ServiceRequest } from './request';
+} from './requests';
+import { ServiceRequest } from '../request';
 
 describe('treatment record requests', () => {
   it.each<[string, string, ServiceRequest]>([
