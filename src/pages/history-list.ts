@@ -6,7 +6,8 @@ import { BookingRecord } from '../providers/booking/types';
 import { dayStartIso, dayStartMillis, isoDatePart, isoMoment } from '../providers/dates';
 import { NO_ANSWER } from '../providers/myservice';
 import { PatientSession } from '../providers/patient-session';
-import { FilterDays, TreatmentRecords } from '../providers/records/treatment-records';
+import { TreatmentRecords } from '../providers/records/treatment-records';
+import { FilterDays } from '../providers/records/types';
 import { ScreenContext } from '../app/screen-context';
 
 /** The day filter of a consultation list: the From and the To day, each "yyyy-MM-dd" once chosen. */

@@ -5,8 +5,8 @@ import { OrderbyPipe } from '../pipes/orderby/orderby';
 import { CommunicationClient, ConversationSummary, HistoryEntry, InstantMessageClient, ReceivedMessage } from '../platform/communication';
 import { PushClient, PushNotice } from '../platform/push';
 import { looseEqual, looseNumber } from './answers';
-import { Myservice } from './myservice';
 import { BookingRecord, DoctorRecord } from './booking/types';
+import { Myservice } from './myservice';
 import { doctorOf } from './schedule/schedule-service';
 
 /** One line of the shown conversation. */

@@ -12,7 +12,8 @@ import { ScreenName } from '../../app/screens';
 import { DateTextPipe } from '../../pipes/date-text/date-text';
 import { SlotTimePipe } from '../../pipes/slot-time/slot-time';
 import { BookingRecord } from '../../providers/booking/types';
-import { ChainPart, TreatmentRecords, briefOf, briefText, chainStatus, isPrescribed } from '../../providers/records/treatment-records';
+import { briefOf, briefText, chainStatus, isPrescribed } from '../../providers/records/rules';
+import { ChainPart, TreatmentRecords } from '../../providers/records/treatment-records';
 
 addIcons({ medkit });
 

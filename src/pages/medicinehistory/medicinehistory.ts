@@ -6,7 +6,8 @@ import { ScreenHeader } from '../../components/screen-header';
 import { DateTextPipe } from '../../pipes/date-text/date-text';
 import { SlotTimePipe } from '../../pipes/slot-time/slot-time';
 import { BookingRecord } from '../../providers/booking/types';
-import { MedicineRecord, parseDosage, shownDoses } from '../../providers/records/treatment-records';
+import { parseDosage, shownDoses } from '../../providers/records/rules';
+import { MedicineRecord } from '../../providers/records/types';
 
 function isRecord(value: unknown): boolean {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

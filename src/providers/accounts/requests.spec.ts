@@ -1,3 +1,4 @@
+import { ServiceRequest } from '../request';
 import { toWireJson } from '../wire';
 import {
   checkEmail,
@@ -11,7 +12,6 @@ import {
   signup_patient,
   update_onesignal,
 } from './requests';
-import { ServiceRequest } from '../request';
 
 const FB_PROFILE = {
   id: '10150001',

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 
 import { isNone } from '../answers';
 import { Myservice, NO_ANSWER } from '../myservice';
+import { get_single_booking, get_user } from './requests';
 import { BookingRecord, DoctorRecord } from './types';
-import { get_single_booking, get_user } from '../requests/bookings';
 
 /** A booking with its doctor joined (the doctor lookup's answer, whatever it held). */
 export type BookingWithDoctor = BookingRecord & { doctor: DoctorRecord | 0 };

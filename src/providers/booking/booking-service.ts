@@ -7,7 +7,6 @@ import { dayKey } from '../dates';
 import { Myservice, NO_ANSWER, answerOf } from '../myservice';
 import { PatientRecord } from '../patient';
 import { PatientSession } from '../patient-session';
-import { DoctorRecord } from './types';
 import { ServiceRequest } from '../request';
 import {
   BookingSearchForm,
@@ -19,6 +18,7 @@ import {
   local_get_user,
   set_paymentstatus,
 } from './requests';
+import { DoctorRecord } from './types';
 
 /** The report extensions accepted, exactly as written (lower case only). */
 const REPORT_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg']);

@@ -1,3 +1,4 @@
+import { ServiceRequest } from '../request';
 import { toWireJson } from '../wire';
 import {
   get_consultation_history,
@@ -8,7 +9,6 @@ import {
   set_booking_question,
   set_medicine_payment,
 } from './requests';
-import { ServiceRequest } from '../request';
 
 describe('treatment record requests', () => {
   it.each<[string, string, ServiceRequest]>([

@@ -1,5 +1,5 @@
-import { toWireJson } from '../wire';
 import { ServiceRequest } from '../request';
+import { toWireJson } from '../wire';
 import { get_booking, get_new_booking, get_notification, set_rating } from './requests';
 
 describe('schedule requests', () => {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { isNone, isZero, looseNumber } from '../answers';
-import { Myservice, NO_ANSWER } from '../myservice';
+import { get_user } from '../booking/requests';
 import { BookingRecord, DoctorRecord } from '../booking/types';
-import { get_user } from '../requests/bookings';
+import { Myservice, NO_ANSWER } from '../myservice';
 import { ServiceRequest } from '../request';
 
 /** The booking's doctor, when the lookup has answered with a doctor record. */
