@@ -7,6 +7,7 @@ import { PickerField } from '../../components/picker-field';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { APP_SETTINGS } from '../../app/settings';
+import { isRecord } from '../../providers/answers';
 import { BookingService } from '../../providers/booking/booking-service';
 import { isoUtc, latestBookableDay, localInstantText } from '../../providers/dates';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
@@ -64,7 +65,7 @@ export class BookclinicPage implements OnInit {
     this.minTime = localInstantText(this.earliestVisit);
     void this.myservice.answer(get_branch_address(this.formData()?.selected_branch_place)).then((answer) => {
       if (answer === NO_ANSWER) return;
-      const address = answer !== null && typeof answer === 'object' ? answer.address : undefined;
+      const address = isRecord(answer) ? answer.address : undefined;
       this.address.set(typeof address === 'string' ? address : '');
     });
   }

@@ -13,6 +13,7 @@ import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../components/fo
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { AccountService } from '../../providers/accounts/account-service';
+import { textOf } from '../../providers/answers';
 import { ageInYears, formatPattern, toDate, todayIso } from '../../providers/dates';
 import { emailRules, nameRules, phoneRules } from '../../providers/form-rules';
 import { PatientRecord } from '../../providers/patient';
@@ -94,16 +95,16 @@ export class ProfilePage {
     this.profileData = record;
     if (!record) return;
     const form = this.profile.controls;
-    form.name.setValue(text(record.name));
-    form.gender.setValue(text(record.gender));
-    form.email_id.setValue(text(record.email_id));
-    if (text(record.mobile_number) !== '') form.mobile_number.setValue(text(record.mobile_number));
+    form.name.setValue(textOf(record.name));
+    form.gender.setValue(textOf(record.gender));
+    form.email_id.setValue(textOf(record.email_id));
+    if (textOf(record.mobile_number) !== '') form.mobile_number.setValue(textOf(record.mobile_number));
     const birth = toDate(record.age);
     if (birth) {
       this.input_age.set(ageInYears(birth));
       form.age.setValue(birth);
     }
-    form.address_line1.setValue(text(record.address_line1));
+    form.address_line1.setValue(textOf(record.address_line1));
   }
 
   protected errors(field: ProfileField): string[] {
@@ -137,8 +138,4 @@ export class ProfilePage {
     if (!record) return;
     await this.accounts.saveProfile(formData.getRawValue() as ProfileValue, record.id);
   }
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

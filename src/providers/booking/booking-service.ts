@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { APP_SETTINGS } from '../../app/settings';
 import { PushClient, PushNotice } from '../../platform/push';
-import { isNone, isZero } from '../answers';
+import { isNone, isRecord, isZero } from '../answers';
 import { dayKey } from '../dates';
 import { Myservice, NO_ANSWER, answerOf } from '../myservice';
 import { PatientRecord } from '../patient';
@@ -163,7 +163,7 @@ export class BookingService {
       | { message?: unknown; data?: unknown }
       | null
       | typeof NO_ANSWER;
-    if (answer === NO_ANSWER || answer === null || typeof answer !== 'object' || answer.message !== 'success') return null;
+    if (answer === NO_ANSWER || !isRecord(answer) || answer.message !== 'success') return null;
     return { prevfileurl: answer.data };
   }
 

@@ -1,3 +1,4 @@
+import { isRecord, numberOf, textOf } from '../answers';
 import type { BookingRecord } from '../booking/types';
 import type { ConsultationBrief, DoseEntry, MedicineRecord, PackagePrices } from './types';
 
@@ -5,15 +6,12 @@ import type { ConsultationBrief, DoseEntry, MedicineRecord, PackagePrices } from
 
 /** The brief a record carries: its `description` when that is an object, else null. */
 export function briefOf(description: unknown): ConsultationBrief | null {
-  return description !== null && typeof description === 'object' && !Array.isArray(description)
-    ? (description as ConsultationBrief)
-    : null;
+  return isRecord(description) ? (description as ConsultationBrief) : null;
 }
 
 /** A brief field as its box shows it: the value as text, and an empty box for a missing one. */
 export function briefText(brief: ConsultationBrief | null, key: string): string {
-  const value = brief?.[key];
-  return value === null || value === undefined ? '' : String(value);
+  return textOf(brief?.[key]);
 }
 
 /** Prescribed once `prescription_id` is anything but null or missing (0 and the empty text count). */
@@ -28,15 +26,13 @@ export function isPrescribed(record: BookingRecord | null | undefined): boolean 
  * for any other answer (the service's answer for none included).
  */
 export function chainStatus(answer: unknown): 'open' | 'completed' | null {
-  if (answer === null || typeof answer !== 'object') return null;
-  const status = (answer as { consultation_status?: unknown }).consultation_status;
-  const value = typeof status === 'string' && /^\s*\d+\s*$/.test(status) ? Number(status) : status;
+  const value = numberOf(isRecord(answer) ? answer['consultation_status'] : undefined);
   return value === 0 ? 'open' : value === 1 ? 'completed' : null;
 }
 
 /** The packages a record carries: its `packages` when that is an object, else null. */
 export function packagesOf(value: unknown): PackagePrices | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as PackagePrices) : null;
+  return isRecord(value) ? (value as PackagePrices) : null;
 }
 
 /** The dosage list of a medicine's `dosage` text; empty for a text that is missing, empty or no JSON list. */
@@ -53,14 +49,14 @@ export function parseDosage(dosage: unknown): unknown[] {
 /** The entries of a dosage list that the table shows, in list order: those with a dose (not empty, missing, null or 0). */
 export function shownDoses(dosage: readonly unknown[]): DoseEntry[] {
   return dosage.filter(
-    (entry): entry is DoseEntry => entry !== null && typeof entry === 'object' && Boolean((entry as DoseEntry).dose),
+    (entry): entry is DoseEntry => isRecord(entry) && Boolean(entry['dose']),
   );
 }
 
 /** The medicines that get a button: the elements of a list answer with a name. */
 export function namedMedicines(answer: unknown): MedicineRecord[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter((m): m is MedicineRecord => m !== null && typeof m === 'object' && Boolean((m as MedicineRecord).name));
+  return answer.filter((m): m is MedicineRecord => isRecord(m) && Boolean(m['name']));
 }
 
 /** A list answer with at least one element. */
