@@ -10,6 +10,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
+import { textOf } from '../providers/answers';
 import { LiveConsultation } from '../providers/live-consultation';
 import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
@@ -85,7 +86,7 @@ export class MyApp implements OnInit {
   InitializeRtcSession(apiccid: unknown): void {
     this.communication.init({
       key: this.settings.rtcServiceKey,
-      userId: apiccid == null ? '' : String(apiccid),
+      userId: textOf(apiccid),
       onReady: (event) => this.sessionReadyHandler(event),
     });
   }

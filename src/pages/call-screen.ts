@@ -3,7 +3,8 @@ import { Observable, Subscription } from 'rxjs';
 
 import { AudioPlayer } from '../platform/audio-player';
 import { AudioRoute } from '../platform/audio-route';
-import { BookingWithDoctor } from '../providers/booking-fetch';
+import { isRecord } from '../providers/answers';
+import { BookingWithDoctor } from '../providers/booking/booking-fetch';
 import { LiveConsultation } from '../providers/live-consultation';
 import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
@@ -60,7 +61,7 @@ export abstract class CallScreen implements OnInit, OnDestroy {
   protected get callStatus(): string {
     if (this.showAnswer) {
       const doctor = this.bookingdata()?.doctor;
-      const name = doctor && typeof doctor === 'object' ? doctor.name : undefined;
+      const name = isRecord(doctor) ? doctor.name : undefined;
       return `Incoming ${this.callKind} call` + (name ? ` from ${name}` : '');
     }
     return this.showHangup ? 'Call connected' : '';

@@ -4,10 +4,10 @@ import { APP_SETTINGS } from '../app/settings';
 import { OrderbyPipe } from '../pipes/orderby/orderby';
 import { CommunicationClient, ConversationSummary, HistoryEntry, InstantMessageClient, ReceivedMessage } from '../platform/communication';
 import { PushClient, PushNotice } from '../platform/push';
-import { looseEqual, looseNumber } from './answers';
+import { looseEqual, looseNumber, textOf } from './answers';
+import { BookingRecord, DoctorRecord } from './booking/types';
 import { Myservice } from './myservice';
-import { BookingRecord, DoctorRecord } from './records';
-import { doctorOf } from './schedule';
+import { doctorOf } from './schedule/schedule-service';
 
 /** One line of the shown conversation. */
 export interface ChatMessage {
@@ -167,7 +167,7 @@ export class ChatConversation implements OnDestroy {
   /** Sends a line to the doctor, shows it and tells the doctor's app; false (nothing sent) for a text of blanks only. */
   send(text: string): boolean {
     if (!text || text.trim() === '' || !this.client) return false;
-    const to = this.dest_id == null ? '' : String(this.dest_id);
+    const to = textOf(this.dest_id);
     this.client.sendMessage(to, text);
     this.append({ date: Date.now(), dst: to, message: text, src: this.sender_id, srcNickname: this.sender_id });
     this.push

@@ -11,8 +11,8 @@ import {
   CommunicationClient,
   SessionReadyEvent,
 } from '../platform/communication';
-import { looseEqual } from './answers';
-import { BookingFetch, BookingWithDoctor } from './booking-fetch';
+import { isRecord, looseEqual } from './answers';
+import { BookingFetch, BookingWithDoctor } from './booking/booking-fetch';
 import { PatientSession } from './patient-session';
 import { SubjectService } from './subjectService';
 
@@ -274,7 +274,7 @@ export class LiveConsultation {
   /** A data message of the doctor's app: a call is coming, or the chat is to close. */
   private async onDataMessage(content: unknown): Promise<void> {
     const pushId = await this.session.askPushId();
-    if (content === null || content === undefined || typeof content !== 'object') return;
+    if (!isRecord(content)) return;
     const message = content as DoctorDataMessage;
     if (pushId === undefined || !looseEqual(message.signal_id, pushId)) return;
     if (looseEqual(message.type, 'audio')) {

@@ -5,7 +5,7 @@ import { EMPTY, Observable, catchError, defaultIfEmpty, firstValueFrom, map, sha
 
 import { OverlayLoader } from '../app/overlay-loader';
 import { APP_SETTINGS } from '../app/settings';
-import { ServiceRequest } from './requests/request';
+import { ServiceRequest } from './request';
 import { toWireJson } from './wire';
 
 /**

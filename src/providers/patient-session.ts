@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStorage } from '../platform/storage';
+import { update_onesignal } from './accounts/requests';
 import { Myservice } from './myservice';
 import { LOCAL_DATA, PatientRecord, isStoredRecord } from './patient';
-import { PushIdService } from './push-id';
-import { update_onesignal } from './requests/accounts';
+import { PushIdService } from './push-id-service';
 
 const LATE: unique symbol = Symbol('late');
 

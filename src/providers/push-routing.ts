@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { ScreenNavigator } from '../app/navigator';
 import { ScreenName } from '../app/screens';
 import { PushNotification } from '../platform/push';
-import { BookingFetch, BookingWithDoctor } from './booking-fetch';
+import { BookingFetch, BookingWithDoctor } from './booking/booking-fetch';
 import { LiveConsultation } from './live-consultation';
 import { PatientSession } from './patient-session';
 

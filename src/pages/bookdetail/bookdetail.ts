@@ -9,13 +9,13 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { RatingStars } from '../../components/rating-stars';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
-import { BookingService, OnlineBooking } from '../../providers/booking';
+import { BookingService, OnlineBooking } from '../../providers/booking/booking-service';
 import { bookingDayText, pickedInstant } from '../../providers/dates';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { DoctorRecord } from '../../providers/records';
-import { BookingSearchForm, SlotChoice } from '../../providers/requests/booking';
-import { ServiceRequest } from '../../providers/requests/request';
+import { DoctorRecord } from '../../providers/booking/types';
+import { BookingSearchForm, SlotChoice } from '../../providers/booking/requests';
+import { ServiceRequest } from '../../providers/request';
 import { Validationservice } from '../../providers/validationservice';
 
 /** The last screen of an online booking: the doctor, day, slot and price, and "Proceed to Pay". */

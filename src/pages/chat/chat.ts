@@ -14,8 +14,8 @@ import { ChatConversation, ChatMessage, canWrite } from '../../providers/chat-co
 import { formatPattern } from '../../providers/dates';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { BookingRecord } from '../../providers/records';
-import { doctorOf } from '../../providers/schedule';
+import { BookingRecord } from '../../providers/booking/types';
+import { doctorOf } from '../../providers/schedule/schedule-service';
 import { Validationservice } from '../../providers/validationservice';
 
 interface ChatLine extends ChatMessage {

@@ -4,12 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
-import { hasRating, doctorOf, ScheduleService } from '../../providers/schedule';
+import { hasRating, doctorOf, ScheduleService } from '../../providers/schedule/schedule-service';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { BookingRecord } from '../../providers/records';
-import { get_booking, get_new_booking } from '../../providers/requests/schedule';
+import { BookingRecord } from '../../providers/booking/types';
+import { get_booking, get_new_booking } from '../../providers/schedule/requests';
 import { Validationservice } from '../../providers/validationservice';
 import { SnapSlides } from './snap-slides';
 

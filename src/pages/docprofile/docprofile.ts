@@ -9,9 +9,9 @@ import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { APP_SETTINGS } from '../../app/settings';
 import { isoUtc, latestBookableDay, pickedInstant } from '../../providers/dates';
-import { DoctorRecord } from '../../providers/records';
-import { BookingSearchForm, SlotChoice, TimeSlot } from '../../providers/requests/booking';
-import { SlotPoll } from '../../providers/slot-poll';
+import { DoctorRecord } from '../../providers/booking/types';
+import { BookingSearchForm, SlotChoice, TimeSlot } from '../../providers/booking/requests';
+import { SlotPoll } from '../../providers/booking/slot-poll';
 import { Validationservice } from '../../providers/validationservice';
 
 /**

@@ -1,4 +1,4 @@
-import { FACEBOOK_PROFILE_QUERY } from '../../providers/accounts';
+import { FACEBOOK_PROFILE_QUERY } from '../../providers/accounts/account-service';
 import { settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 import { SignupPage } from './signup';

@@ -1,5 +1,5 @@
-import { BookingRecord } from '../records';
-import { ServiceRequest, request } from './request';
+import { BookingRecord } from '../booking/types';
+import { ServiceRequest, request } from '../request';
 
 /** Requests of the schedule, the rating and the notification list. */
 

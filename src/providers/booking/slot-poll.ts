@@ -1,9 +1,9 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 
-import { looseNumber } from './answers';
-import { clockText, dayKey, weekdayKey, zoneOffsetText } from './dates';
-import { Myservice, NO_ANSWER, answerOf } from './myservice';
-import { get_timeslot, server_time } from './requests/booking';
+import { isRecord, looseNumber } from '../answers';
+import { clockText, dayKey, weekdayKey, zoneOffsetText } from '../dates';
+import { Myservice, NO_ANSWER, answerOf } from '../myservice';
+import { get_timeslot, server_time } from './requests';
 
 /** The rhythm of the slot poll; its first tick comes one period after the start. */
 export const SLOT_POLL_MS = 10000;
@@ -86,7 +86,7 @@ export class SlotPoll implements OnDestroy {
 
 /** `status` true: true, 1 or the text "1" (not the text "true"). */
 function statusIsTrue(answer: unknown): boolean {
-  if (answer === null || typeof answer !== 'object') return false;
-  const status = (answer as { status?: unknown }).status;
+  if (!isRecord(answer)) return false;
+  const status = answer['status'];
   return status !== null && status !== undefined && status !== '' && looseNumber(status) === 1;
 }

@@ -1,3 +1,4 @@
+import { ServiceRequest } from '../request';
 import { toWireJson } from '../wire';
 import {
   get_consultation_history,
@@ -7,8 +8,7 @@ import {
   get_nxtorprev_booking,
   set_booking_question,
   set_medicine_payment,
-} from './records';
-import { ServiceRequest } from './request';
+} from './requests';
 
 describe('treatment record requests', () => {
   it.each<[string, string, ServiceRequest]>([

@@ -1,12 +1,12 @@
-import type { BookingRecord } from '../records';
+import type { BookingRecord } from '../booking/types';
+import { ServiceRequest, request } from '../request';
 import type {
   ConsultationPayment,
   FilterDays,
   MedicinePayment,
   MedicineRecord,
   PackageKey,
-} from '../treatment-records';
-import { ServiceRequest, request } from './request';
+} from './types';
 
 /** Requests of the treatment records: histories, the follow-up chain, medicines, questions, packages, payments. */
 

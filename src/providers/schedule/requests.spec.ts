@@ -1,6 +1,6 @@
+import { ServiceRequest } from '../request';
 import { toWireJson } from '../wire';
-import { ServiceRequest } from './request';
-import { get_booking, get_new_booking, get_notification, set_rating } from './schedule';
+import { get_booking, get_new_booking, get_notification, set_rating } from './requests';
 
 describe('schedule requests', () => {
   it.each<[string, string, ServiceRequest]>([

@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 
-import { APP_SETTINGS } from '../app/settings';
-import { PushClient, PushNotice } from '../platform/push';
-import { isNone, isZero } from './answers';
-import { dayKey } from './dates';
-import { Myservice, NO_ANSWER, answerOf } from './myservice';
-import { PatientRecord } from './patient';
-import { PatientSession } from './patient-session';
-import { DoctorRecord } from './records';
-import { ServiceRequest } from './requests/request';
+import { APP_SETTINGS } from '../../app/settings';
+import { PushClient, PushNotice } from '../../platform/push';
+import { isNone, isRecord, isZero } from '../answers';
+import { dayKey } from '../dates';
+import { Myservice, NO_ANSWER, answerOf } from '../myservice';
+import { PatientRecord } from '../patient';
+import { PatientSession } from '../patient-session';
+import { ServiceRequest } from '../request';
 import {
   BookingSearchForm,
   SlotChoice,
@@ -18,7 +17,8 @@ import {
   file_upload,
   local_get_user,
   set_paymentstatus,
-} from './requests/booking';
+} from './requests';
+import { DoctorRecord } from './types';
 
 /** The report extensions accepted, exactly as written (lower case only). */
 const REPORT_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg']);
@@ -163,7 +163,7 @@ export class BookingService {
       | { message?: unknown; data?: unknown }
       | null
       | typeof NO_ANSWER;
-    if (answer === NO_ANSWER || answer === null || typeof answer !== 'object' || answer.message !== 'success') return null;
+    if (answer === NO_ANSWER || !isRecord(answer) || answer.message !== 'success') return null;
     return { prevfileurl: answer.data };
   }
 

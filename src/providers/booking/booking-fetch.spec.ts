@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { createScreen } from '../testing/screen';
+import { createScreen } from '../../testing/screen';
 import { BookingFetch } from './booking-fetch';
 import { Component } from '@angular/core';
 

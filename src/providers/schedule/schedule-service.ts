@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 
-import { isNone, isZero, looseNumber } from './answers';
-import { Myservice, NO_ANSWER } from './myservice';
-import { BookingRecord, DoctorRecord } from './records';
-import { get_user } from './requests/bookings';
-import { ServiceRequest } from './requests/request';
+import { isNone, isRecord, isZero, looseNumber } from '../answers';
+import { get_user } from '../booking/requests';
+import { BookingRecord, DoctorRecord } from '../booking/types';
+import { Myservice, NO_ANSWER } from '../myservice';
+import { ServiceRequest } from '../request';
 
 /** The booking's doctor, when the lookup has answered with a doctor record. */
 export function doctorOf(booking: BookingRecord | null | undefined): DoctorRecord | undefined {
   const doctor = booking?.doctor;
-  return doctor !== null && typeof doctor === 'object' ? doctor : undefined;
+  return isRecord(doctor) ? doctor : undefined;
 }
 
 /** A rating that counts: present and not reading as 0 (a number or numeric text). */
@@ -43,7 +43,7 @@ export class ScheduleService {
     if (answer === NO_ANSWER) return NO_ANSWER;
     if (!Array.isArray(answer) || isZero(answer)) return 'none';
     for (const booking of answer) {
-      if (booking !== null && typeof booking === 'object' && !isNone(booking.doctor_id)) this.lookUpDoctor(booking);
+      if (isRecord(booking) && !isNone(booking.doctor_id)) this.lookUpDoctor(booking);
     }
     return answer;
   }

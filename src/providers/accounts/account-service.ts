@@ -2,14 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
 import { Observable, map, of } from 'rxjs';
 
-import { OverlayLoader } from '../app/overlay-loader';
-import { CommunicationClient } from '../platform/communication';
-import { FacebookSignIn } from '../platform/facebook';
-import { GoogleSignIn } from '../platform/google';
-import { isAboveZero, looseNumber } from './answers';
-import { Myservice, NO_ANSWER, describeFailure } from './myservice';
-import { PatientRecord, isStoredRecord } from './patient';
-import { PatientSession } from './patient-session';
+import { OverlayLoader } from '../../app/overlay-loader';
+import { CommunicationClient } from '../../platform/communication';
+import { FacebookSignIn } from '../../platform/facebook';
+import { GoogleSignIn } from '../../platform/google';
+import { isAboveZero, looseNumber } from '../answers';
+import { Myservice, NO_ANSWER, describeFailure } from '../myservice';
+import { PatientRecord, isStoredRecord } from '../patient';
+import { PatientSession } from '../patient-session';
 import {
   ProfileValue,
   SignupValue,
@@ -22,7 +22,7 @@ import {
   sendOTP,
   set_newPassword,
   signup_patient,
-} from './requests/accounts';
+} from './requests';
 
 /** How a log-in ended: logged in with the stored record, refused, or stopped (transport failure, no patient record). */
 export type LoginOutcome = { kind: 'logged-in'; record: PatientRecord } | { kind: 'refused' } | { kind: 'stopped' };

@@ -1,8 +1,11 @@
 import { PatientRecord } from '../patient';
-import { DoctorRecord } from '../records';
-import { ServiceRequest, request } from './request';
+import { ServiceRequest, request } from '../request';
+import { BookingRecord, DoctorRecord } from './types';
 
-/** Requests of the consultation booking: the search, the doctor's slots, the online booking and the clinic visit. */
+/**
+ * Requests of the consultation booking: the search, the doctor's slots, the
+ * online booking and the clinic visit, and one booking with its doctor.
+ */
 
 /** A treatment of the search list. */
 export interface Treatment {
@@ -141,3 +144,8 @@ export const clinic_visit = (visit: {
     prevfileurl: visit.prevfileurl,
     patient_id: visit.patient_id,
   });
+
+export const get_single_booking = (booking_id: unknown): ServiceRequest<BookingRecord | 0> =>
+  request('get_single_booking', { booking_id });
+
+export const get_user = (doctor_id: unknown): ServiceRequest<DoctorRecord | 0> => request('get_user', { doctor_id });

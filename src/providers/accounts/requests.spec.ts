@@ -1,3 +1,4 @@
+import { ServiceRequest } from '../request';
 import { toWireJson } from '../wire';
 import {
   checkEmail,
@@ -10,8 +11,7 @@ import {
   set_newPassword,
   signup_patient,
   update_onesignal,
-} from './accounts';
-import { ServiceRequest } from './request';
+} from './requests';
 
 const FB_PROFILE = {
   id: '10150001',

@@ -1,5 +1,5 @@
 import { PatientRecord } from '../patient';
-import { ServiceRequest, request } from './request';
+import { ServiceRequest, request } from '../request';
 
 /**
  * Requests of the accounts: log-in, registration and Facebook sign-up, the

@@ -4,7 +4,7 @@ import { APP_SETTINGS } from '../app/settings';
 import { PushClient } from '../platform/push';
 import { FakePushClient } from '../testing/fakes';
 import { testSettings } from '../testing/settings';
-import { PushIdService } from './push-id';
+import { PushIdService } from './push-id-service';
 
 describe('PushIdService.current', () => {
   const TIMEOUT = 1000;

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { isNone } from './answers';
-import { Myservice, NO_ANSWER } from './myservice';
-import { BookingRecord, DoctorRecord } from './records';
-import { get_single_booking, get_user } from './requests/bookings';
+import { isNone, isRecord } from '../answers';
+import { Myservice, NO_ANSWER } from '../myservice';
+import { get_single_booking, get_user } from './requests';
+import { BookingRecord, DoctorRecord } from './types';
 
 /** A booking with its doctor joined (the doctor lookup's answer, whatever it held). */
 export type BookingWithDoctor = BookingRecord & { doctor: DoctorRecord | 0 };
@@ -25,7 +25,7 @@ export class BookingFetch {
    */
   async main_myservice_call(source: { booking_id?: unknown } | null | undefined): Promise<BookingWithDoctor | null> {
     const booking = await this.myservice.answer(get_single_booking(source?.booking_id));
-    if (booking === NO_ANSWER || isNone(booking) || typeof booking !== 'object') return null;
+    if (booking === NO_ANSWER || !isRecord(booking)) return null;
     if (isNone(booking.doctor_id) || booking.doctor_id === '') return null;
     const doctor = await this.myservice.answer(get_user(booking.doctor_id));
     if (doctor === NO_ANSWER) return null;

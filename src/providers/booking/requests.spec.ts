@@ -1,3 +1,4 @@
+import { ServiceRequest } from '../request';
 import { toWireJson } from '../wire';
 import {
   book_before_pay,
@@ -7,13 +8,14 @@ import {
   get_branch_address,
   get_doctors,
   get_places,
+  get_single_booking,
   get_state,
   get_timeslot,
+  get_user,
   local_get_user,
   server_time,
   set_paymentstatus,
-} from './booking';
-import { ServiceRequest } from './request';
+} from './requests';
 
 const ONLINE = { selected_speciality: '3', symptoms: '', selected_mode_consultation: '2' };
 const CLINIC = { selected_speciality: '3', symptoms: 'Knee pain', selected_branch: 'Kerala', selected_branch_place: '2' };
@@ -57,6 +59,8 @@ describe('booking requests', () => {
       }),
     ],
     ['local_get_user', '{"id":1}', local_get_user(1)],
+    ['get_single_booking', '{"booking_id":"17"}', get_single_booking('17')],
+    ['get_user', '{"doctor_id":7}', get_user(7)],
     ['set_paymentstatus', '{"id":"17"}', set_paymentstatus('17')],
     ['get_branch_address', '{"branch_id":"2"}', get_branch_address('2')],
     [
