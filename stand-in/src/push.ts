@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { Db } from './backend/db.js';
+import { isObject } from './backend/values.js';
 
 /** Close codes of the device socket. */
 export const PUSH_CLOSE = { badRegister: 4000, unknownDevice: 4001, unknownApp: 4003, registerTimeout: 4008 } as const;
@@ -58,10 +59,6 @@ interface NoticeRow {
   data: string;
   include_player_ids: string;
   at: string;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hashSecret(secret: string): string {

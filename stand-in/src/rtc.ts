@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { isObject } from './backend/values.js';
 import { MAX_RTC_MESSAGE_BYTES, MAX_RTC_QUEUED_BYTES, MAX_RTC_SESSIONS_PER_USER, RTC_HEARTBEAT_MS } from './limits.js';
 
 /** Close codes of the communication socket. */
@@ -189,7 +190,7 @@ export class RtcService {
     } catch {
       return session.send({ type: 'error', error: 'message is not valid JSON' });
     }
-    if (typeof message !== 'object' || message === null || Array.isArray(message) || typeof (message as { type?: unknown }).type !== 'string') {
+    if (!isObject(message) || typeof message['type'] !== 'string') {
       return session.send({ type: 'error', error: 'message needs a type' });
     }
     const typed = message as RtcMessage;
