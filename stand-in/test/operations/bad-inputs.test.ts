@@ -204,8 +204,9 @@ describe('bad inputs', () => {
     expect(answer.json).not.toEqual(refusal);
   });
 
-  it.each(BAD_INPUTS)('%s refuses %s with its own refusal and changes nothing', async (op, _what, change) => {
-    const { valid, refusal } = OPERATIONS[op]!;
+  const withRefusals = BAD_INPUTS.map(([op, what, change]) => [op, what, OPERATIONS[op]!.refusal, change] as const);
+  it.each(withRefusals)('%s refuses %s with %j and changes nothing', async (op, _what, refusal, change) => {
+    const { valid } = OPERATIONS[op]!;
     const body = { ...(await valid(fixture.si)), ...change };
     const before = fixture.si.snapshot();
     const answer = await callOp(fixture.si.url, op, body);
@@ -215,7 +216,7 @@ describe('bad inputs', () => {
     expect(fixture.si.snapshot()).toEqual(before);
   });
 
-  it.each(RAW_BAD_INPUTS)('$operation refuses $body with its own refusal and changes nothing', async ({ operation, body, answer }) => {
+  it.each(RAW_BAD_INPUTS.map((row) => ({ ...row, expected: JSON.stringify(row.answer) })))('$operation refuses $body with $expected and changes nothing', async ({ operation, body, answer }) => {
     const before = fixture.si.snapshot();
     const reply = await callOp(fixture.si.url, operation, body);
     expect(reply.status).toBe(200);

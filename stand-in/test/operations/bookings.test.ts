@@ -57,7 +57,7 @@ describe('get_user', () => {
 });
 
 describe('bad inputs beyond the common table', () => {
-  it.each(badInputs)('$operation refuses $body with its own answer and changes nothing', async ({ operation, body, answer }) => {
+  it.each(badInputs.map((row) => ({ ...row, expected: JSON.stringify(row.answer) })))('$operation refuses $body with $expected and changes nothing', async ({ operation, body, answer }) => {
     const before = fixture.si.snapshot();
     const reply = await callOp(fixture.si.url, operation, body);
     expect(reply.status).toBe(200);
