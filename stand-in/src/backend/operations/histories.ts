@@ -47,6 +47,12 @@ function listOrZero<T>(rows: T[]): T[] | 0 {
   return rows.length > 0 ? rows : 0;
 }
 
+/** The rows of `sql` (one placeholder: the patient id) for the body's `patient_id`, or 0 when it is no id or there are none. */
+function patientRows(db: Db, body: Record<string, unknown>, sql: string): unknown[] | 0 {
+  const patientId = asId(body['patient_id']);
+  return patientId === null ? 0 : listOrZero(db.prepare(sql).all(patientId));
+}
+
 /** The next consultation of a chain: the earliest booking that names `bookingId` as its previous one. */
 function nextOf(db: Db, bookingId: number): BookingRow | undefined {
   return db
@@ -148,33 +154,27 @@ export const historyOperations: OperationMap = {
 
   /** {"patient_id"} → the patient's paid consultations as {payment_time, specialization_name, fee}, latest first, or 0. */
   get_consultation_payment(body, { db }) {
-    const patientId = asId(body['patient_id']);
-    if (patientId === null) return 0;
-    const rows = db
-      .prepare(
-        `SELECT b.paid_at AS payment_time, s.name AS specialization_name, b.fee
+    return patientRows(
+      db,
+      body,
+      `SELECT b.paid_at AS payment_time, s.name AS specialization_name, b.fee
            FROM bookings b JOIN specialities s ON s.id = b.speciality_id
           WHERE b.patient_id = ? AND b.payment_status = 'paid' AND b.paid_at IS NOT NULL AND b.fee IS NOT NULL
           ORDER BY b.paid_at DESC, b.id DESC`,
-      )
-      .all(patientId);
-    return listOrZero(rows);
+    );
   },
 
   /** {"patient_id"} → the patient's medicine purchases as {date, specialization_name, amount}, latest first, or 0. */
   get_medicine_payment(body, { db }) {
-    const patientId = asId(body['patient_id']);
-    if (patientId === null) return 0;
-    const rows = db
-      .prepare(
-        `SELECT mp.paid_at AS date, s.name AS specialization_name, mp.amount
+    return patientRows(
+      db,
+      body,
+      `SELECT mp.paid_at AS date, s.name AS specialization_name, mp.amount
            FROM medicine_payments mp
            JOIN bookings b ON b.id = mp.booking_id
            JOIN specialities s ON s.id = b.speciality_id
           WHERE mp.patient_id = ?
           ORDER BY mp.paid_at DESC, mp.id DESC`,
-      )
-      .all(patientId);
-    return listOrZero(rows);
+    );
   },
 };
