@@ -4,6 +4,7 @@ import { demoPatient } from '../../src/backend/seed.js';
 import { callOp, DEMO, request, standInPerTest, type TestStandIn } from '../helpers.js';
 import { badInputs as accountBadInputs } from './accounts.bad-inputs.js';
 import { badInputs as historyBadInputs } from './histories.bad-inputs.js';
+import { badInputs as lookupBadInputs } from './bookings.bad-inputs.js';
 import { TOMORROW, badInputs as bookingBadInputs, goodBooking, goodVisit } from './booking.bad-inputs.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
@@ -88,7 +89,7 @@ function uploadForm(): Body {
 }
 
 /** Rows an area keeps in its own file, as raw request bodies with the operation's refusal. */
-const RAW_BAD_INPUTS = [...accountBadInputs, ...historyBadInputs, ...bookingBadInputs];
+const RAW_BAD_INPUTS = [...accountBadInputs, ...historyBadInputs, ...bookingBadInputs, ...lookupBadInputs];
 
 /**
  * One row per bad case, per operation: the operation, what is wrong, and the fields that replace
