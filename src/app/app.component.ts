@@ -18,6 +18,7 @@ import { PushRouting } from '../providers/push-routing';
 import { OverlayLoader } from './overlay-loader';
 import { NavStack, ScreenNavigator } from './navigator';
 import { APP_SETTINGS } from './settings';
+import { log } from './log';
 
 export type RootPageName = 'LoginPage' | 'TabsPage';
 
@@ -97,9 +98,9 @@ export class MyApp implements OnInit {
 
   private checkPermissions(): void {
     void this.permissions.checkCameraPermissions().then((camera) => {
-      console.log('camera permission', camera);
+      log.log('camera permission', camera);
       if (camera) {
-        void this.permissions.checkMicPermissions().then((mic) => console.log('microphone permission', mic));
+        void this.permissions.checkMicPermissions().then((mic) => log.log('microphone permission', mic));
       }
     });
   }
@@ -123,7 +124,7 @@ export class MyApp implements OnInit {
   private startPush(): void {
     this.push.startInit(this.settings.patientPushAppId, this.settings.pushSenderId);
     this.push.inFocusDisplaying('notification');
-    this.push.handleNotificationReceived((notification) => console.log('push notification received', notification));
+    this.push.handleNotificationReceived((notification) => log.log('push notification received', notification));
     this.push.handleNotificationOpened((notification) => this.pushRouting.onNotificationOpened(notification));
     this.push.endInit();
   }

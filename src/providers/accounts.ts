@@ -23,6 +23,7 @@ import {
   set_newPassword,
   signup_patient,
 } from './requests/accounts';
+import { log } from '../app/log';
 
 /** How a log-in ended: logged in with the stored record, refused, or stopped (transport failure, no patient record). */
 export type LoginOutcome = { kind: 'logged-in'; record: PatientRecord } | { kind: 'refused' } | { kind: 'stopped' };
@@ -91,7 +92,7 @@ export class AccountService {
    */
   async storeAndRegister(record: unknown, pushId?: Promise<string | undefined>): Promise<PatientRecord | null> {
     if (!isStoredRecord(record)) {
-      console.warn('log-in: the service gave no patient record; nothing stored');
+      log.warn('log-in: the service gave no patient record; nothing stored');
       return null;
     }
     await this.session.updatePushIdWithin(record.id, pushId ?? this.session.pushIdWhenKnown(), PUSH_ID_WAIT_MS);
@@ -134,7 +135,7 @@ export class AccountService {
       await this.facebook.login([...FACEBOOK_PERMISSIONS]);
       profile = await this.facebook.api(FACEBOOK_PROFILE_QUERY, []);
     } catch (error) {
-      console.warn('facebook sign-up: no profile,', describeFailure(error));
+      log.warn('facebook sign-up: no profile,', describeFailure(error));
       return false;
     }
     this.myservice.show_loader();
@@ -156,14 +157,14 @@ export class AccountService {
     try {
       ({ email } = await this.google.login({}));
     } catch (error) {
-      console.log('google sign-in: failed,', describeFailure(error));
+      log.log('google sign-in: failed,', describeFailure(error));
       return;
     }
     if (typeof email === 'string' && email.trim() !== '') {
-      console.log('google sign-in: signed in');
+      log.log('google sign-in: signed in');
       return;
     }
-    console.log('google sign-in: the account gave no e-mail address');
+    log.log('google sign-in: the account gave no e-mail address');
     this.myservice.show_alert(...SIGNUP_FAILED);
   }
 
@@ -229,7 +230,7 @@ export class AccountService {
     try {
       await this.session.remove();
     } catch (error) {
-      console.error('log-out: the stored patient could not be removed', describeFailure(error));
+      log.error('log-out: the stored patient could not be removed', describeFailure(error));
       return false;
     }
     this.communication.disconnect();

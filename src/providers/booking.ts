@@ -19,6 +19,7 @@ import {
   local_get_user,
   set_paymentstatus,
 } from './requests/booking';
+import { log } from '../app/log';
 
 /** The report extensions accepted, exactly as written (lower case only). */
 const REPORT_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg']);
@@ -123,7 +124,7 @@ export class BookingService {
     try {
       await this.push.postNotification(this.bookingNotice(booking.patient, booking.doctor, bookingId));
     } catch (error) {
-      console.warn('push: the booking notice was not sent', error);
+      log.warn('push: the booking notice was not sent', error);
       return 'stopped';
     }
     return 'announced';

@@ -8,6 +8,7 @@ import { looseEqual, looseNumber } from './answers';
 import { Myservice } from './myservice';
 import { BookingRecord, DoctorRecord } from './records';
 import { doctorOf } from './schedule';
+import { log } from '../app/log';
 
 /** One line of the shown conversation. */
 export interface ChatMessage {
@@ -172,8 +173,8 @@ export class ChatConversation implements OnDestroy {
     this.append({ date: Date.now(), dst: to, message: text, src: this.sender_id, srcNickname: this.sender_id });
     this.push
       .postNotification(chatPushNotice(this.settings.doctorPushAppId, text, this.booking, doctorOf(this.booking)))
-      .then((answer) => console.debug('chat push notice posted', answer))
-      .catch((error: unknown) => console.debug('chat push notice failed', error));
+      .then((answer) => log.debug('chat push notice posted', answer))
+      .catch((error: unknown) => log.debug('chat push notice failed', error));
     this.later(SEND_SCROLL_MS, () => this.scrollToEnd(true));
     return true;
   }
@@ -219,7 +220,7 @@ export class ChatConversation implements OnDestroy {
     this.listWait = setTimeout(() => {
       this.listWait = undefined;
       this.listsAsked = 0;
-      console.warn('chat: the communication service did not answer the conversation list');
+      log.warn('chat: the communication service did not answer the conversation list');
       this.myservice.hide_loader();
     }, LIST_WAIT_MS);
   }

@@ -10,6 +10,7 @@ import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { FakeOverlay, FakeOverlayController, FakeOverlayLoader, settle } from '../testing/fakes';
 import { testSettings } from '../testing/settings';
 import { Myservice, NO_ANSWER, answerOf } from './myservice';
+import { quietLog } from '../app/log';
 
 const ROOT = 'https://service.test/KVR_ADMIN/WebService_patient/';
 
@@ -300,6 +301,7 @@ describe('Myservice', () => {
 
     beforeEach(() => {
       written.length = 0;
+      quietLog(false);
       for (const name of ['log', 'debug', 'info', 'warn', 'error', 'trace'] as const) {
         vi.spyOn(console, name).mockImplementation((...args: unknown[]) => void written.push(args.map(text).join(' ')));
       }

@@ -7,6 +7,7 @@ import { OverlayLoader } from '../app/overlay-loader';
 import { APP_SETTINGS } from '../app/settings';
 import { ServiceRequest } from './requests/request';
 import { toWireJson } from './wire';
+import { log } from '../app/log';
 
 /**
  * The app's one web-service client. It also owns the loading overlay and the
@@ -70,7 +71,7 @@ export class Myservice {
         return overlay;
       })
       .catch((error: unknown) => {
-        console.error('loading overlay could not be shown', error);
+        log.error('loading overlay could not be shown', error);
         return undefined;
       });
   }
@@ -90,7 +91,7 @@ export class Myservice {
   }
 
   private send(operation: string, body: string | FormData): Observable<unknown> {
-    console.debug('web service:', operation);
+    log.debug('web service:', operation);
     const answer = this.http
       .post(this.webservice_url + operation, body, { responseType: 'text' })
       .pipe(
@@ -116,7 +117,7 @@ export class Myservice {
 
   private transportFailed(operation: string, error: unknown): void {
     const reason = describeFailure(error);
-    console.warn(`web service: ${operation} failed in transport (${reason})`);
+    log.warn(`web service: ${operation} failed in transport (${reason})`);
     this.hide_loader();
   }
 }
