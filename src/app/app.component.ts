@@ -10,6 +10,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
+import { Alerts } from '../providers/alerts';
 import { LiveConsultation } from '../providers/live-consultation';
 import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
@@ -37,6 +38,7 @@ export class MyApp implements OnInit {
   private readonly permissions = inject(PermissionsService);
   private readonly network = inject(NetworkStatus);
   private readonly overlays = inject(OverlayLoader);
+  private readonly alerts = inject(Alerts);
   private readonly appExit = inject(AppExit);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
@@ -106,12 +108,11 @@ export class MyApp implements OnInit {
   }
 
   private async showNetworkError(): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create({
+    await this.alerts.present({
       header: 'Network Error!',
       message: 'No Internet Connection',
       buttons: [{ text: 'OK', handler: () => this.exitApp() }],
     });
-    await alert.present();
   }
 
   /** Closes the app: the push and communication connections are closed first, then the app stops. */

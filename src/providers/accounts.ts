@@ -2,10 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
 import { Observable, map, of } from 'rxjs';
 
-import { OverlayLoader } from '../app/overlay-loader';
 import { CommunicationClient } from '../platform/communication';
 import { FacebookSignIn } from '../platform/facebook';
 import { GoogleSignIn } from '../platform/google';
+import { Alerts } from './alerts';
 import { isAboveZero, looseNumber } from './answers';
 import { Myservice, NO_ANSWER, describeFailure } from './myservice';
 import { PatientRecord, isStoredRecord } from './patient';
@@ -52,7 +52,7 @@ const REGISTERED =
 export class AccountService {
   private readonly myservice = inject(Myservice);
   private readonly session = inject(PatientSession);
-  private readonly overlays = inject(OverlayLoader);
+  private readonly alerts = inject(Alerts);
   private readonly facebook = inject(FacebookSignIn);
   private readonly google = inject(GoogleSignIn);
   private readonly communication = inject(CommunicationClient);
@@ -68,20 +68,18 @@ export class AccountService {
    * patient record stores nothing and ends the chain.
    */
   async logIn(username: string, password: string): Promise<LoginOutcome> {
-    this.myservice.show_loader();
-    const pushId = this.session.pushIdWhenKnown();
-    const check = await this.myservice.answer(loginCheck(username, password));
-    if (check === NO_ANSWER) return { kind: 'stopped' };
-    if (!isAboveZero(check === null || typeof check !== 'object' ? undefined : check.message)) {
-      this.myservice.hide_loader();
-      this.myservice.show_alert('Error !', 'Invalid Username or Password');
-      return { kind: 'refused' };
-    }
-    const record = await this.myservice.answer(getUser(username));
-    if (record === NO_ANSWER) return { kind: 'stopped' };
-    const stored = await this.storeAndRegister(record, pushId);
-    this.myservice.hide_loader();
-    return stored ? { kind: 'logged-in', record: stored } : { kind: 'stopped' };
+    const outcome = await this.myservice.withLoader(async (): Promise<LoginOutcome> => {
+      const pushId = this.session.pushIdWhenKnown();
+      const check = await this.myservice.answer(loginCheck(username, password));
+      if (check === NO_ANSWER) return { kind: 'stopped' };
+      if (!isAboveZero(check === null || typeof check !== 'object' ? undefined : check.message)) return { kind: 'refused' };
+      const record = await this.myservice.answer(getUser(username));
+      if (record === NO_ANSWER) return { kind: 'stopped' };
+      const stored = await this.storeAndRegister(record, pushId);
+      return stored ? { kind: 'logged-in', record: stored } : { kind: 'stopped' };
+    });
+    if (outcome.kind === 'refused') this.myservice.show_alert('Error !', 'Invalid Username or Password');
+    return outcome;
   }
 
   /**
@@ -108,15 +106,13 @@ export class AccountService {
    * other answer shows "Database error occured".
    */
   async signUp(value: SignupValue): Promise<SignupOutcome> {
-    this.myservice.show_loader();
-    const answer = await this.myservice.answer(signup_patient(value));
+    const answer = await this.myservice.withLoader(() => this.myservice.answer(signup_patient(value)));
     if (answer === NO_ANSWER) return 'stopped';
-    this.myservice.hide_loader();
     if (answer === null || typeof answer !== 'object' || answer.message !== 'success') {
       this.myservice.show_alert(...SIGNUP_FAILED);
       return 'refused';
     }
-    await this.alertUntilOk('Success !', REGISTERED);
+    await this.alerts.untilOk('Success !', REGISTERED);
     return 'registered';
   }
 
@@ -138,11 +134,11 @@ export class AccountService {
       log.warn('facebook sign-up: no profile,', describeFailure(error));
       return false;
     }
-    this.myservice.show_loader();
-    const record = await this.myservice.answer(insertFbdata(profile));
-    if (record === NO_ANSWER) return false;
-    const stored = await this.storeAndRegister(record);
-    this.myservice.hide_loader();
+    const stored = await this.myservice.withLoader(async () => {
+      const record = await this.myservice.answer(insertFbdata(profile));
+      return record === NO_ANSWER ? NO_ANSWER : this.storeAndRegister(record);
+    });
+    if (stored === NO_ANSWER) return false;
     if (stored === null) this.myservice.show_alert(...SIGNUP_FAILED);
     return stored !== null;
   }
@@ -235,17 +231,5 @@ export class AccountService {
     }
     this.communication.disconnect();
     return true;
-  }
-
-  /** An alert with one "OK" button, not closed by a tap outside; resolves when "OK" is tapped. */
-  private alertUntilOk(title: string, message: string): Promise<void> {
-    return new Promise((resolve) => {
-      void this.overlays
-        .alerts()
-        .then((alerts) =>
-          alerts.create({ header: title, subHeader: message, buttons: [{ text: 'OK', handler: () => resolve() }], backdropDismiss: false }),
-        )
-        .then((alert) => alert.present());
-    });
   }
 }

@@ -5,7 +5,7 @@ import { OrderbyPipe } from '../pipes/orderby/orderby';
 import { CommunicationClient, ConversationSummary, HistoryEntry, InstantMessageClient, ReceivedMessage } from '../platform/communication';
 import { PushClient, PushNotice } from '../platform/push';
 import { looseEqual, looseNumber } from './answers';
-import { Myservice } from './myservice';
+import { LoaderHold, Myservice } from './myservice';
 import { BookingRecord, DoctorRecord } from './records';
 import { doctorOf } from './schedule';
 import { log } from '../app/log';
@@ -89,6 +89,8 @@ export class ChatConversation implements OnDestroy {
   private readonly historiesAsked: string[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private listWait: ReturnType<typeof setTimeout> | undefined;
+  /** The overlay, up while the conversation list is asked for. */
+  private readonly overlay = new LoaderHold(this.myservice);
 
   /** Whether this run has a communication session to chat through. */
   hasSession(): boolean {
@@ -97,7 +99,7 @@ export class ChatConversation implements OnDestroy {
 
   /** The screen became active: shows the overlay and asks for the conversation list. */
   open(booking: BookingRecord): void {
-    this.myservice.show_loader();
+    this.overlay.hold();
     this.booking = booking;
     this.sender_id = this.communication.sessionUserId() ?? '';
     this.dest_id = doctorOf(booking)?.apiccid;
@@ -121,7 +123,7 @@ export class ChatConversation implements OnDestroy {
     this.listsAsked--;
     this.listAnswered();
     if (this.flag === 1) {
-      this.myservice.hide_loader();
+      this.overlay.end();
       return;
     }
     this.convListNumber = conversations.length;
@@ -134,12 +136,12 @@ export class ChatConversation implements OnDestroy {
     for (const conversation of conversations) {
       if (looseEqual(conversation.contact, this.dest_id) && conversation.type === 'chat') {
         this.flag = 1;
-        this.myservice.hide_loader();
+        this.overlay.end();
         this.historiesAsked.push(conversation.id);
         this.client?.getConversationHistory(conversation.id);
       }
     }
-    if (this.flag !== 1) this.myservice.hide_loader();
+    if (this.flag !== 1) this.overlay.end();
   }
 
   receiveConversationHistoryHandler(entries: HistoryEntry[], conversationId: string): void {
@@ -184,10 +186,9 @@ export class ChatConversation implements OnDestroy {
     this.stopListening?.();
     this.timers.forEach(clearTimeout);
     this.timers.clear();
-    if (this.listWait !== undefined) {
-      clearTimeout(this.listWait);
-      this.myservice.hide_loader();
-    }
+    if (this.listWait !== undefined) clearTimeout(this.listWait);
+    this.listWait = undefined;
+    this.overlay.end();
   }
 
   private askForList(count?: number): void {
@@ -221,7 +222,7 @@ export class ChatConversation implements OnDestroy {
       this.listWait = undefined;
       this.listsAsked = 0;
       log.warn('chat: the communication service did not answer the conversation list');
-      this.myservice.hide_loader();
+      this.overlay.end();
     }, LIST_WAIT_MS);
   }
 

@@ -5,6 +5,7 @@ import { EMPTY, Observable, catchError, defaultIfEmpty, firstValueFrom, map, sha
 
 import { OverlayLoader } from '../app/overlay-loader';
 import { APP_SETTINGS } from '../app/settings';
+import { Alerts } from './alerts';
 import { ServiceRequest } from './requests/request';
 import { toWireJson } from './wire';
 import { log } from '../app/log';
@@ -18,6 +19,7 @@ import { log } from '../app/log';
  * an HTTP error status, a body that is not JSON, or no answer within the
  * request time limit) delivers no answer: the observable completes empty,
  * the loading overlay is hidden and the screen stays as it was, usable.
+ * Screens and providers show the overlay for their work with `withLoader`.
  */
 @Injectable({ providedIn: 'root' })
 export class Myservice {
@@ -25,6 +27,7 @@ export class Myservice {
   private readonly settings = inject(APP_SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
   private readonly overlays = inject(OverlayLoader);
+  private readonly alerts = inject(Alerts);
 
   readonly webservice_url = this.settings.serviceUrl + 'KVR_ADMIN/WebService_patient/';
 
@@ -41,7 +44,7 @@ export class Myservice {
     return this.postObserveFunction(request.body, request.operation) as Observable<A>;
   }
 
-  /** The answer of a request, or NO_ANSWER when it failed in transport (the overlay is then already hidden). */
+  /** The answer of a request, or NO_ANSWER when it failed in transport. */
   answer<A>(request: ServiceRequest<A>): Promise<A | typeof NO_ANSWER> {
     return answerOf(this.call(request)) as Promise<A | typeof NO_ANSWER>;
   }
@@ -58,6 +61,22 @@ export class Myservice {
   /** Posts a multipart body built by the caller, unchanged. */
   fileUpload(form: FormData, operation: string): Observable<unknown> {
     return this.send(operation, form);
+  }
+
+  /**
+   * Runs `work` under the loading overlay: shows it, runs the work and hides
+   * it when the work ends, however it ends (an answer, a refusal, a request
+   * that failed in transport, a thrown error). As with `hide_loader`, the
+   * first work to end closes the one overlay, even while other work that
+   * showed it still runs.
+   */
+  async withLoader<T>(work: () => Promise<T>): Promise<T> {
+    this.show_loader();
+    try {
+      return await work();
+    } finally {
+      this.hide_loader();
+    }
   }
 
   show_loader(): void {
@@ -83,11 +102,9 @@ export class Myservice {
     void held.then((overlay) => overlay?.dismiss());
   }
 
+  /** An alert with the title, the message as its sub-title and one "OK", not closed by a tap outside. */
   show_alert(title: string, message: string): void {
-    void this.overlays
-      .alerts()
-      .then((alerts) => alerts.create({ header: title, subHeader: message, buttons: ['OK'], backdropDismiss: false }))
-      .then((alert) => alert.present());
+    void this.alerts.show(title, message);
   }
 
   private send(operation: string, body: string | FormData): Observable<unknown> {
@@ -119,6 +136,38 @@ export class Myservice {
     const reason = describeFailure(error);
     log.warn(`web service: ${operation} failed in transport (${reason})`);
     this.hide_loader();
+  }
+}
+
+/**
+ * The loading overlay for work that ends on an event rather than with a
+ * promise (a list that the communication service answers, the first answer
+ * of a poll): shown by `hold`, hidden by `end`, through `withLoader`. A
+ * `hold` while held keeps the overlay that is up. A `hold` right after an
+ * `end` waits until that overlay has closed, so that its closing cannot take
+ * the new one down.
+ */
+export class LoaderHold {
+  private release: (() => void) | undefined;
+  /** The last hold's run of `withLoader`, until it has hidden its overlay. */
+  private last: Promise<void> | undefined;
+
+  constructor(private readonly myservice: Myservice) {}
+
+  hold(): void {
+    if (this.release) return;
+    const ended = new Promise<void>((resolve) => (this.release = resolve));
+    const run = (): Promise<void> => this.myservice.withLoader(() => ended);
+    const span = this.last ? this.last.then(run) : run();
+    this.last = span;
+    void span.then(() => {
+      if (this.last === span) this.last = undefined;
+    });
+  }
+
+  end(): void {
+    this.release?.();
+    this.release = undefined;
   }
 }
 
