@@ -9,7 +9,8 @@ import { OverlayLoader } from '../app/overlay-loader';
 import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { FakeOverlay, FakeOverlayController, FakeOverlayLoader, settle } from '../testing/fakes';
 import { testSettings } from '../testing/settings';
-import { LoaderHold, Myservice, NO_ANSWER, answerOf } from './myservice';
+import { LoaderHold } from './loader-hold';
+import { Myservice, NO_ANSWER, answerOf } from './myservice';
 import { quietLog } from '../app/log';
 
 const ROOT = 'https://service.test/KVR_ADMIN/WebService_patient/';

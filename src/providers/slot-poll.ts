@@ -2,7 +2,8 @@ import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 
 import { looseNumber } from './answers';
 import { clockText, dayKey, weekdayKey, zoneOffsetText } from './dates';
-import { LoaderHold, Myservice, NO_ANSWER, answerOf } from './myservice';
+import { LoaderHold } from './loader-hold';
+import { Myservice, NO_ANSWER, answerOf } from './myservice';
 import { get_timeslot, server_time } from './requests/booking';
 
 /** The rhythm of the slot poll; its first tick comes one period after the start. */
