@@ -10,6 +10,7 @@ import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
+import { Alerts } from '../providers/alerts';
 import { textOf } from '../providers/answers';
 import { LiveConsultation } from '../providers/live-consultation';
 import { PatientRecord } from '../providers/patient';
@@ -19,6 +20,7 @@ import { PushRouting } from '../providers/push-routing';
 import { OverlayLoader } from './overlay-loader';
 import { NavStack, ScreenNavigator } from './navigator';
 import { APP_SETTINGS } from './settings';
+import { log } from './log';
 
 export type RootPageName = 'LoginPage' | 'TabsPage';
 
@@ -37,6 +39,7 @@ export class MyApp implements OnInit {
   private readonly permissions = inject(PermissionsService);
   private readonly network = inject(NetworkStatus);
   private readonly overlays = inject(OverlayLoader);
+  private readonly alerts = inject(Alerts);
   private readonly appExit = inject(AppExit);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
@@ -98,20 +101,19 @@ export class MyApp implements OnInit {
 
   private checkPermissions(): void {
     void this.permissions.checkCameraPermissions().then((camera) => {
-      console.log('camera permission', camera);
+      log.log('camera permission', camera);
       if (camera) {
-        void this.permissions.checkMicPermissions().then((mic) => console.log('microphone permission', mic));
+        void this.permissions.checkMicPermissions().then((mic) => log.log('microphone permission', mic));
       }
     });
   }
 
   private async showNetworkError(): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create({
+    await this.alerts.present({
       header: 'Network Error!',
       message: 'No Internet Connection',
       buttons: [{ text: 'OK', handler: () => this.exitApp() }],
     });
-    await alert.present();
   }
 
   /** Closes the app: the push and communication connections are closed first, then the app stops. */
@@ -124,7 +126,7 @@ export class MyApp implements OnInit {
   private startPush(): void {
     this.push.startInit(this.settings.patientPushAppId, this.settings.pushSenderId);
     this.push.inFocusDisplaying('notification');
-    this.push.handleNotificationReceived((notification) => console.log('push notification received', notification));
+    this.push.handleNotificationReceived((notification) => log.log('push notification received', notification));
     this.push.handleNotificationOpened((notification) => this.pushRouting.onNotificationOpened(notification));
     this.push.endInit();
   }

@@ -11,6 +11,7 @@ import { PatientSession } from '../providers/patient-session';
 import { SubjectService } from '../providers/subjectService';
 import { Validationservice } from '../providers/validationservice';
 import { ScreenContext } from '../app/screen-context';
+import { log } from '../app/log';
 
 /** The ringtone of both call screens: one player entry, so stopping it on either stops it for both. */
 export const RINGTONE_ID = 'uniqueI1';
@@ -77,8 +78,8 @@ export abstract class CallScreen implements OnInit, OnDestroy {
       this.onPatientRead(record);
     });
     this.audio.preloadComplex(RINGTONE_ID, RINGTONE_ASSET, 1, 1, 0).then(
-      () => console.log('ringtone loaded'),
-      (error: unknown) => console.log('ringtone not loaded', error),
+      () => log.log('ringtone loaded'),
+      (error: unknown) => log.log('ringtone not loaded', error),
     );
   }
 
@@ -120,8 +121,8 @@ export abstract class CallScreen implements OnInit, OnDestroy {
     this.showReject = true;
     this.showHangup = false;
     this.audio.loop(RINGTONE_ID).then(
-      () => console.log('ringtone looping'),
-      (error: unknown) => console.log('ringtone not played', error),
+      () => log.log('ringtone looping'),
+      (error: unknown) => log.log('ringtone not played', error),
     );
   }
 
@@ -176,8 +177,8 @@ export abstract class CallScreen implements OnInit, OnDestroy {
 
   protected stopRingtone(): void {
     this.audio.stop(RINGTONE_ID).then(
-      () => console.log('ringtone stopped'),
-      (error: unknown) => console.log('ringtone not stopped', error),
+      () => log.log('ringtone stopped'),
+      (error: unknown) => log.log('ringtone not stopped', error),
     );
   }
 

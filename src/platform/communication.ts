@@ -2,6 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 
 import { APP_SETTINGS } from '../app/settings';
 import { WebCallClient } from './webrtc-calls';
+import { log } from '../app/log';
 
 /** What the communication service reports when this run's session is ready. */
 export interface SessionReadyEvent {
@@ -260,7 +261,7 @@ export class WebCommunicationClient extends CommunicationClient {
         try {
           run(handlers);
         } catch (error) {
-          console.error('communication: an event handler failed', error);
+          log.error('communication: an event handler failed', error);
         }
       }
     });
@@ -343,7 +344,7 @@ export class WebCommunicationClient extends CommunicationClient {
           this.zone.run(() => options.onReady({ userId: message.user ?? options.userId }));
         }
       } else if (message.type === 'error') {
-        console.error('communication service:', message.error);
+        log.error('communication service:', message.error);
       } else if (!this.onInstantMessage(message as Record<string, unknown>)) {
         this.onSessionTraffic(message as Record<string, unknown>);
       }
@@ -355,7 +356,7 @@ export class WebCommunicationClient extends CommunicationClient {
       this.callClient?.sessionLost();
       const refusal = REFUSED.get(event.code);
       if (refusal) {
-        console.error('communication service: session refused,', refusal);
+        log.error('communication service: session refused,', refusal);
         return;
       }
       setTimeout(() => {

@@ -15,6 +15,7 @@ import { isRecord, looseEqual } from './answers';
 import { BookingFetch, BookingWithDoctor } from './booking/booking-fetch';
 import { PatientSession } from './patient-session';
 import { SubjectService } from './subjectService';
+import { log } from '../app/log';
 
 /** What the doctor's app sends as a data message; only these fields are read. */
 export interface DoctorDataMessage {
@@ -110,7 +111,7 @@ export class LiveConsultation {
    * clients and turns every event of the service into the call's state.
    */
   sessionReadyHandler(event: SessionReadyEvent): void {
-    console.log('communication session ready for', event.userId);
+    log.log('communication session ready for', event.userId);
     if (this.handlersRegistered) return;
     this.handlersRegistered = true;
     this.communication.createDataClient();
@@ -153,7 +154,7 @@ export class LiveConsultation {
     const callId = this.currentCallId;
     const client = this.callClient();
     if (callId === null || !client) {
-      console.warn('live consultation: no call to answer yet');
+      log.warn('live consultation: no call to answer yet');
       return false;
     }
     client.acceptCall(callId, { video });

@@ -3,6 +3,7 @@ import { catchError, firstValueFrom, from, of, timeout } from 'rxjs';
 
 import { APP_SETTINGS } from '../app/settings';
 import { PushClient } from '../platform/push';
+import { log } from '../app/log';
 
 /** The device's push id, as the push client gives it. */
 @Injectable({ providedIn: 'root' })
@@ -21,7 +22,7 @@ export class PushIdService {
         catchError(() => of(undefined)),
       ),
     ).then((ids) => {
-      if (!ids) console.warn('push: no device id within the time limit');
+      if (!ids) log.warn('push: no device id within the time limit');
       return ids?.userId;
     });
   }

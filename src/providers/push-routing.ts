@@ -6,6 +6,7 @@ import { PushNotification } from '../platform/push';
 import { BookingFetch, BookingWithDoctor } from './booking/booking-fetch';
 import { LiveConsultation } from './live-consultation';
 import { PatientSession } from './patient-session';
+import { log } from '../app/log';
 
 /** The custom data of a notification the patient opened. */
 export interface PushNotificationData {
@@ -28,7 +29,7 @@ export class PushRouting {
 
   /** An opened notification: the screen its type calls for opens with the booking it names. */
   onNotificationOpened(notification: PushNotification): void {
-    console.log('push notification opened', notification.data);
+    log.log('push notification opened', notification.data);
     this.live.followCallId();
     const data = notification.data as PushNotificationData | undefined;
     if (!data) return;

@@ -11,6 +11,7 @@ import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { BookingService, OnlineBooking } from '../../providers/booking/booking-service';
 import { bookingDayText, pickedInstant } from '../../providers/dates';
+import { Myservice } from '../../providers/myservice';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
 import { DoctorRecord } from '../../providers/booking/types';
@@ -30,6 +31,7 @@ export class BookdetailPage implements OnInit {
   private readonly screen = inject(ScreenContext);
   private readonly validation = inject(Validationservice);
   private readonly booking = inject(BookingService);
+  private readonly myservice = inject(Myservice);
   private readonly session = inject(PatientSession);
 
   /** Navigation parameters. */
@@ -56,12 +58,19 @@ export class BookdetailPage implements OnInit {
     };
   }
 
-  /** "Proceed to Pay": the report (if any) is uploaded and the booking made. */
+  /**
+   * "Proceed to Pay": the report (if any) is uploaded and the booking made,
+   * under the loading overlay from the tap until the booking is paid (or
+   * the chain stops).
+   */
   async success(): Promise<void> {
     const booking = await this.onlineBooking();
     if (!booking) return;
-    const request = await this.booking.prepareOnline(booking);
-    if (request) await this.repeat_postFn(request, booking);
+    // The booking's own overlay (repeat_postFn) is this one: it hides it once paid, before the doctor is told.
+    await this.myservice.withLoader(async () => {
+      const request = await this.booking.prepareOnline(booking);
+      if (request) await this.repeat_postFn(request, booking);
+    });
   }
 
   /** The booking, the patient's record afresh, the thank-you card, the payment status and the doctor's notice; then the home screen. */

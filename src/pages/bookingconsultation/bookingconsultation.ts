@@ -141,10 +141,8 @@ export class BookingconsultationPage implements OnInit {
       void this.screen.open_page('BookclinicPage', { formData: form, ...report });
       return;
     }
-    this.myservice.show_loader();
-    const list = await this.myservice.answer(get_doctors(form));
+    const list = await this.myservice.withLoader(() => this.myservice.answer(get_doctors(form)));
     if (list === NO_ANSWER) return;
-    this.myservice.hide_loader();
     void this.screen.open_page('ListPage', { list, formData: form, ...report, type: this.bookingType });
   }
 

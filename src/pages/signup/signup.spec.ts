@@ -2,6 +2,7 @@ import { FACEBOOK_PROFILE_QUERY } from '../../providers/accounts/account-service
 import { settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 import { SignupPage } from './signup';
+import { quietLog } from '../../app/log';
 
 const VALUE = {
   name: 'Ravi Kumar',
@@ -224,6 +225,7 @@ describe('SignupPage', () => {
   it.each([false, true])('Google sign-in (failing: %s) starts with empty options and only logs, without its token', async (fails) => {
     const { page, web, fakes, opened } = await createScreen(SignupPage);
     fakes.google.fails = fails;
+    quietLog(false);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     page.google_social();
     await settle();

@@ -6,6 +6,7 @@ import { OverlayLoader } from '../../app/overlay-loader';
 import { CommunicationClient } from '../../platform/communication';
 import { FacebookSignIn } from '../../platform/facebook';
 import { GoogleSignIn } from '../../platform/google';
+import { Alerts } from '../alerts';
 import { isAboveZero, looseNumber } from '../answers';
 import { Myservice, NO_ANSWER, describeFailure } from '../myservice';
 import { PatientRecord, isStoredRecord } from '../patient';
@@ -23,6 +24,7 @@ import {
   set_newPassword,
   signup_patient,
 } from './requests';
+import { log } from '../../app/log';
 
 /** How a log-in ended: logged in with the stored record, refused, or stopped (transport failure, no patient record). */
 export type LoginOutcome = { kind: 'logged-in'; record: PatientRecord } | { kind: 'refused' } | { kind: 'stopped' };
@@ -51,7 +53,7 @@ const REGISTERED =
 export class AccountService {
   private readonly myservice = inject(Myservice);
   private readonly session = inject(PatientSession);
-  private readonly overlays = inject(OverlayLoader);
+  private readonly alerts = inject(Alerts);
   private readonly facebook = inject(FacebookSignIn);
   private readonly google = inject(GoogleSignIn);
   private readonly communication = inject(CommunicationClient);
@@ -67,20 +69,18 @@ export class AccountService {
    * patient record stores nothing and ends the chain.
    */
   async logIn(username: string, password: string): Promise<LoginOutcome> {
-    this.myservice.show_loader();
-    const pushId = this.session.pushIdWhenKnown();
-    const check = await this.myservice.answer(loginCheck(username, password));
-    if (check === NO_ANSWER) return { kind: 'stopped' };
-    if (!isAboveZero(check === null || typeof check !== 'object' ? undefined : check.message)) {
-      this.myservice.hide_loader();
-      this.myservice.show_alert('Error !', 'Invalid Username or Password');
-      return { kind: 'refused' };
-    }
-    const record = await this.myservice.answer(getUser(username));
-    if (record === NO_ANSWER) return { kind: 'stopped' };
-    const stored = await this.storeAndRegister(record, pushId);
-    this.myservice.hide_loader();
-    return stored ? { kind: 'logged-in', record: stored } : { kind: 'stopped' };
+    const outcome = await this.myservice.withLoader(async (): Promise<LoginOutcome> => {
+      const pushId = this.session.pushIdWhenKnown();
+      const check = await this.myservice.answer(loginCheck(username, password));
+      if (check === NO_ANSWER) return { kind: 'stopped' };
+      if (!isAboveZero(check === null || typeof check !== 'object' ? undefined : check.message)) return { kind: 'refused' };
+      const record = await this.myservice.answer(getUser(username));
+      if (record === NO_ANSWER) return { kind: 'stopped' };
+      const stored = await this.storeAndRegister(record, pushId);
+      return stored ? { kind: 'logged-in', record: stored } : { kind: 'stopped' };
+    });
+    if (outcome.kind === 'refused') this.myservice.show_alert('Error !', 'Invalid Username or Password');
+    return outcome;
   }
 
   /**
@@ -91,7 +91,7 @@ export class AccountService {
    */
   async storeAndRegister(record: unknown, pushId?: Promise<string | undefined>): Promise<PatientRecord | null> {
     if (!isStoredRecord(record)) {
-      console.warn('log-in: the service gave no patient record; nothing stored');
+      log.warn('log-in: the service gave no patient record; nothing stored');
       return null;
     }
     await this.session.updatePushIdWithin(record.id, pushId ?? this.session.pushIdWhenKnown(), PUSH_ID_WAIT_MS);
@@ -107,15 +107,13 @@ export class AccountService {
    * other answer shows "Database error occured".
    */
   async signUp(value: SignupValue): Promise<SignupOutcome> {
-    this.myservice.show_loader();
-    const answer = await this.myservice.answer(signup_patient(value));
+    const answer = await this.myservice.withLoader(() => this.myservice.answer(signup_patient(value)));
     if (answer === NO_ANSWER) return 'stopped';
-    this.myservice.hide_loader();
     if (answer === null || typeof answer !== 'object' || answer.message !== 'success') {
       this.myservice.show_alert(...SIGNUP_FAILED);
       return 'refused';
     }
-    await this.alertUntilOk('Success !', REGISTERED);
+    await this.alerts.untilOk('Success !', REGISTERED);
     return 'registered';
   }
 
@@ -134,14 +132,14 @@ export class AccountService {
       await this.facebook.login([...FACEBOOK_PERMISSIONS]);
       profile = await this.facebook.api(FACEBOOK_PROFILE_QUERY, []);
     } catch (error) {
-      console.warn('facebook sign-up: no profile,', describeFailure(error));
+      log.warn('facebook sign-up: no profile,', describeFailure(error));
       return false;
     }
-    this.myservice.show_loader();
-    const record = await this.myservice.answer(insertFbdata(profile));
-    if (record === NO_ANSWER) return false;
-    const stored = await this.storeAndRegister(record);
-    this.myservice.hide_loader();
+    const stored = await this.myservice.withLoader(async () => {
+      const record = await this.myservice.answer(insertFbdata(profile));
+      return record === NO_ANSWER ? NO_ANSWER : this.storeAndRegister(record);
+    });
+    if (stored === NO_ANSWER) return false;
     if (stored === null) this.myservice.show_alert(...SIGNUP_FAILED);
     return stored !== null;
   }
@@ -156,14 +154,14 @@ export class AccountService {
     try {
       ({ email } = await this.google.login({}));
     } catch (error) {
-      console.log('google sign-in: failed,', describeFailure(error));
+      log.log('google sign-in: failed,', describeFailure(error));
       return;
     }
     if (typeof email === 'string' && email.trim() !== '') {
-      console.log('google sign-in: signed in');
+      log.log('google sign-in: signed in');
       return;
     }
-    console.log('google sign-in: the account gave no e-mail address');
+    log.log('google sign-in: the account gave no e-mail address');
     this.myservice.show_alert(...SIGNUP_FAILED);
   }
 
@@ -229,22 +227,10 @@ export class AccountService {
     try {
       await this.session.remove();
     } catch (error) {
-      console.error('log-out: the stored patient could not be removed', describeFailure(error));
+      log.error('log-out: the stored patient could not be removed', describeFailure(error));
       return false;
     }
     this.communication.disconnect();
     return true;
-  }
-
-  /** An alert with one "OK" button, not closed by a tap outside; resolves when "OK" is tapped. */
-  private alertUntilOk(title: string, message: string): Promise<void> {
-    return new Promise((resolve) => {
-      void this.overlays
-        .alerts()
-        .then((alerts) =>
-          alerts.create({ header: title, subHeader: message, buttons: [{ text: 'OK', handler: () => resolve() }], backdropDismiss: false }),
-        )
-        .then((alert) => alert.present());
-    });
   }
 }

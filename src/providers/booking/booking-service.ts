@@ -19,6 +19,7 @@ import {
   set_paymentstatus,
 } from './requests';
 import { DoctorRecord } from './types';
+import { log } from '../../app/log';
 
 /** The report extensions accepted, exactly as written (lower case only). */
 const REPORT_EXTENSIONS = new Set(['pdf', 'jpg', 'jpeg']);
@@ -78,16 +79,15 @@ export class BookingService {
   private readonly settings = inject(APP_SETTINGS);
 
   /**
-   * The first steps of "Proceed to Pay": shows the loading overlay, uploads
-   * the report when there is one, and gives the `book_before_pay` request,
-   * or null when the chain stops here (no stored patient, the upload refused
-   * or failed), with the overlay hidden.
+   * The first steps of "Proceed to Pay" (the page runs them under the
+   * loading overlay): uploads the report when there is one and gives the
+   * `book_before_pay` request, or null when the chain stops here (no stored
+   * patient, the upload refused or failed).
    */
   async prepareOnline(booking: OnlineBooking): Promise<ServiceRequest<unknown> | null> {
-    this.myservice.show_loader();
-    if (!booking.patient) return this.stop();
+    if (!booking.patient) return null;
     const upload = await this.upload(booking.report);
-    if (upload === null) return this.stop();
+    if (upload === null) return null;
     return book_before_pay({
       patient_id: booking.patient.id,
       doctor: booking.doctor,
@@ -100,30 +100,20 @@ export class BookingService {
   }
 
   /**
-   * The rest of the online booking (`repeat_postFn`): posts the booking; when
-   * it is not refused, refreshes the stored patient, shows the thank-you card
-   * (`thankYou`), marks the booking paid and, once paid, hides the overlay
-   * and tells the doctor's app. Gives 'announced' when the push client took
-   * the notice.
+   * The rest of the online booking (`repeat_postFn`), under the loading
+   * overlay: posts the booking; when it is not refused, refreshes the stored
+   * patient, shows the thank-you card (`thankYou`) and marks the booking
+   * paid. Once paid, the overlay is hidden and the doctor's app is told.
+   * Gives 'announced' when the push client took the notice.
    */
   async bookOnline(request: ServiceRequest<unknown>, booking: OnlineBooking, thankYou: () => void): Promise<OnlineOutcome> {
-    const bookingId = await this.myservice.answer(request);
-    if (bookingId === NO_ANSWER) return 'stopped';
-    // Refused (0, "0", false, "", []); an answer of null names no booking either.
-    if (isNone(bookingId) || !booking.patient) {
-      this.myservice.hide_loader();
-      return 'stopped';
-    }
-    if (!(await this.refreshPatient(booking.patient))) return 'stopped';
-    thankYou();
-    const paid = await this.myservice.answer(set_paymentstatus(bookingId));
-    if (paid === NO_ANSWER) return 'stopped';
-    this.myservice.hide_loader();
-    if (paid === null || typeof paid !== 'object' || paid.status !== 'success') return 'stopped';
+    const patient = booking.patient;
+    const paid = await this.myservice.withLoader(() => this.bookAndPay(request, patient, thankYou));
+    if (paid === null || !patient) return 'stopped';
     try {
-      await this.push.postNotification(this.bookingNotice(booking.patient, booking.doctor, bookingId));
+      await this.push.postNotification(this.bookingNotice(patient, booking.doctor, paid.bookingId));
     } catch (error) {
-      console.warn('push: the booking notice was not sent', error);
+      log.warn('push: the booking notice was not sent', error);
       return 'stopped';
     }
     return 'announced';
@@ -180,6 +170,25 @@ export class BookingService {
     return true;
   }
 
+  /**
+   * Posts the booking, refreshes the patient, thanks and marks the booking
+   * paid. Gives the booking's id once paid, or null when the chain stopped.
+   */
+  private async bookAndPay(
+    request: ServiceRequest<unknown>,
+    patient: PatientRecord | null,
+    thankYou: () => void,
+  ): Promise<{ bookingId: unknown } | null> {
+    const bookingId = await this.myservice.answer(request);
+    // Refused (0, "0", false, "", []); an answer of null names no booking either.
+    if (bookingId === NO_ANSWER || isNone(bookingId) || !patient) return null;
+    if (!(await this.refreshPatient(patient))) return null;
+    thankYou();
+    const paid = await this.myservice.answer(set_paymentstatus(bookingId));
+    if (paid === NO_ANSWER || paid === null || typeof paid !== 'object' || paid.status !== 'success') return null;
+    return { bookingId };
+  }
+
   private bookingNotice(patient: PatientRecord, doctor: DoctorRecord, bookingId: unknown): PushNotice {
     return {
       app_id: this.settings.doctorPushAppId,
@@ -187,10 +196,5 @@ export class BookingService {
       data: { booking_id: bookingId, type: 'booking' },
       include_player_ids: [doctor.onesignal_id ?? ''],
     };
-  }
-
-  private stop(): null {
-    this.myservice.hide_loader();
-    return null;
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 
 import { isRecord, looseNumber } from '../answers';
 import { clockText, dayKey, weekdayKey, zoneOffsetText } from '../dates';
+import { LoaderHold } from '../loader-hold';
 import { Myservice, NO_ANSWER, answerOf } from '../myservice';
 import { get_timeslot, server_time } from './requests';
 
@@ -26,8 +27,8 @@ export class SlotPoll implements OnDestroy {
   /** Counts starts and stops: a poll is current while the count is the one it started with. */
   private run = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** The current poll's overlay is up, waiting for its first answer. */
-  private overlayHeld = false;
+  /** The current poll's overlay, up until its first answer. */
+  private readonly overlay = new LoaderHold(this.myservice);
 
   /**
    * Checks `day` with the service and, when it can be booked, starts
@@ -44,8 +45,7 @@ export class SlotPoll implements OnDestroy {
       this.myservice.show_alert('Error', 'System time not correct.please change it');
       return;
     }
-    this.myservice.show_loader();
-    this.overlayHeld = true;
+    this.overlay.hold();
     const selectedDate = dayKey(day);
     const currentDay = weekdayKey(day);
     this.timer = setInterval(() => this.tick(run, doctorId, currentDay, selectedDate), SLOT_POLL_MS);
@@ -56,8 +56,7 @@ export class SlotPoll implements OnDestroy {
     this.run++;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
-    if (this.overlayHeld) this.myservice.hide_loader();
-    this.overlayHeld = false;
+    this.overlay.end();
   }
 
   ngOnDestroy(): void {
@@ -75,11 +74,9 @@ export class SlotPoll implements OnDestroy {
     });
     void answerOf(this.myservice.observe(request)).then((answer) => {
       if (run !== this.run) return;
-      // A transport failure has already hidden the overlay; the next tick comes as usual.
-      this.overlayHeld = false;
-      if (answer === NO_ANSWER) return;
-      this.myservice.hide_loader();
-      this.slots.set(answer);
+      // Any answer ends the overlay; after a transport failure the next tick comes as usual.
+      this.overlay.end();
+      if (answer !== NO_ANSWER) this.slots.set(answer);
     });
   }
 }

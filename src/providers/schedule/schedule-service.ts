@@ -35,11 +35,10 @@ export class ScheduleService {
    * once, and for each booking with a `doctor_id` a doctor lookup starts,
    * side by side and not waited for: its answer becomes that booking's
    * `doctor` when it arrives. False, 0, the empty text and an empty list are
-   * none. The loading overlay is hidden in every case.
+   * none.
    */
   async myservice_call(request: ServiceRequest<BookingRecord[] | false>): Promise<ListOutcome> {
     const answer = await this.myservice.answer(request);
-    this.myservice.hide_loader();
     if (answer === NO_ANSWER) return NO_ANSWER;
     if (!Array.isArray(answer) || isZero(answer)) return 'none';
     for (const booking of answer) {
