@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
+import { DoctorCard } from '../../components/doctor-card';
 import { RatingStars } from '../../components/rating-stars';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
@@ -25,7 +26,7 @@ import { Validationservice } from '../../providers/validationservice';
   templateUrl: 'bookdetail.html',
   styleUrl: 'bookdetail.scss',
   providers: [ScreenContext],
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, RatingStars],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, RatingStars, DoctorCard],
 })
 export class BookdetailPage implements OnInit {
   private readonly screen = inject(ScreenContext);

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PickerField } from '../../components/picker-field';
+import { DoctorCard } from '../../components/doctor-card';
 import { RatingStars } from '../../components/rating-stars';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
@@ -23,7 +24,7 @@ import { Validationservice } from '../../providers/validationservice';
   templateUrl: 'docprofile.html',
   styleUrl: 'docprofile.scss',
   providers: [ScreenContext, SlotPoll],
-  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonButton, PickerField, RatingStars],
+  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonButton, PickerField, RatingStars, DoctorCard],
 })
 export class DocprofilePage implements OnInit {
   private readonly screen = inject(ScreenContext);

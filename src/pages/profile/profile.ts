@@ -43,7 +43,8 @@ export const PROFILE_ERRORS: Partial<Record<ProfileField, readonly ErrorLine[]>>
   templateUrl: 'profile.html',
   styleUrl: 'profile.scss',
   providers: [ScreenContext],
-  imports: [SelectPopover, 
+  imports: [
+    SelectPopover,
     ReactiveFormsModule,
     ScreenHeader,
     BirthDatePicker,

@@ -55,7 +55,8 @@ export const SIGNUP_ERRORS: Record<SignupField, readonly ErrorLine[]> = {
   templateUrl: 'signup.html',
   styleUrl: 'signup.scss',
   providers: [ScreenContext],
-  imports: [SelectPopover, 
+  imports: [
+    SelectPopover,
     ReactiveFormsModule,
     ScreenHeader,
     BirthDatePicker,
