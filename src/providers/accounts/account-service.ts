@@ -7,7 +7,7 @@ import { CommunicationClient } from '../../platform/communication';
 import { FacebookSignIn } from '../../platform/facebook';
 import { GoogleSignIn } from '../../platform/google';
 import { Alerts } from '../alerts';
-import { isAboveZero, looseNumber } from '../answers';
+import { isAboveZero, isRecord, looseNumber } from '../answers';
 import { Myservice, NO_ANSWER, describeFailure } from '../myservice';
 import { PatientRecord, isStoredRecord } from '../patient';
 import { PatientSession } from '../patient-session';
@@ -210,7 +210,7 @@ export class AccountService {
   async saveProfile(value: ProfileValue, id: unknown): Promise<boolean> {
     const answer = await this.myservice.answer(profile_edit(value, id));
     if (answer === NO_ANSWER) return false;
-    const saved = answer !== null && typeof answer === 'object' && answer.status === 'success';
+    const saved = isRecord(answer) && answer.status === 'success';
     if (!saved || !(await this.session.store(answer.data))) {
       this.myservice.show_alert('Error !', 'Profile Not Update');
       return false;
