@@ -3,6 +3,7 @@ import { settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 import { SignupPage } from './signup';
 import { quietLog } from '../../app/log';
+import { FB_PROFILE } from '../../testing/profiles';
 
 const VALUE = {
   name: 'Ravi Kumar',
@@ -15,14 +16,6 @@ const VALUE = {
 const SIGNUP_BODY =
   '{"name":"Ravi Kumar","age":"1990-03-05","gender":"Male","mobile_number":"9876501234","email_id":"ravi@example.test","password":"secret12"}';
 
-const FB_PROFILE = {
-  id: '10150001',
-  name: 'Ravi Kumar',
-  email: 'ravi@social.test',
-  gender: 'male',
-  first_name: 'Ravi',
-  picture_large: { data: { height: 720, is_silhouette: false, url: 'https://pics.test/1.svg', width: 720 } },
-};
 const FB_RECORD = { id: 31, name: 'Ravi Kumar', email_id: 'ravi@social.test', apiccid: 'cal-patient-31' };
 
 /** The error lines the screen shows now for a field. */
