@@ -18,7 +18,8 @@ import { PermissionsService } from '../providers/permissionservice';
 import { OverlayLoader } from './overlay-loader';
 import { NavStack, ScreenNavigator } from './navigator';
 import { APP_SETTINGS } from './settings';
-import { afterDrawnAndIdle, nextTask } from './start-up';
+import { loadScreen } from './screens';
+import { afterDrawn, afterDrawnAndIdle, listedChunks, nextTask, preload } from './start-up';
 
 export type RootPageName = 'LoginPage' | 'TabsPage';
 
@@ -80,7 +81,10 @@ export class MyApp implements OnInit {
     // A store that cannot be read holds no patient: the log-in screen is shown.
     this.localdata = await this.session.read();
     if (!this.localdata) {
-      // The log-in screen is drawn in a task of its own, before anything it does not need.
+      // The log-in screen's code runs, and the screen is drawn, each in a task of its
+      // own, before anything the screen does not need.
+      await nextTask();
+      await loadScreen('LoginPage').catch(() => undefined);
       await nextTask();
       await this.setRootPage('LoginPage');
       await afterDrawnAndIdle();
@@ -172,6 +176,9 @@ export class MyApp implements OnInit {
   private async setRootPage(name: RootPageName): Promise<void> {
     this.rootPage = name;
     await this.navigator.setRoot(this.navigator.rootNav, name);
+    // The network-loss alert must open once the network is gone: its code is
+    // fetched once the first screen is drawn, and runs only when it is shown.
+    void afterDrawn().then(() => preload(listedChunks('offline-chunks'), 'low'));
     // The first screen is up: the overlays' code loads while the patient reads it.
     this.overlays.warm();
   }
