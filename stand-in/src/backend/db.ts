@@ -66,15 +66,19 @@ interface KeptReads {
 
 const readCaches = new WeakMap<Db, KeptReads>();
 
-/** data_version as read in this turn of the event loop: a commit elsewhere during the turn is as if it came after. */
-const versionsThisTurn = new Map<Db, number>();
+/**
+ * data_version as read in this pass of the event loop over the connections that have data. Reading
+ * it takes two file locks, so a pass reads it once: the requests read in one pass arrived together,
+ * and a commit elsewhere during the pass counts as after them. The next pass reads it anew.
+ */
+const versionsThisPass = new Map<Db, number>();
 
 function dataVersion(db: Db): number {
-  let version = versionsThisTurn.get(db);
+  let version = versionsThisPass.get(db);
   if (version === undefined) {
     version = db.prepare('PRAGMA data_version').pluck().get() as number;
-    if (versionsThisTurn.size === 0) queueMicrotask(() => versionsThisTurn.clear());
-    versionsThisTurn.set(db, version);
+    if (versionsThisPass.size === 0) setImmediate(() => versionsThisPass.clear());
+    versionsThisPass.set(db, version);
   }
   return version;
 }
