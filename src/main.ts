@@ -4,6 +4,7 @@ import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { loadScreen } from './app/screens';
 import { loadSettings } from './app/settings';
+import { listedChunks, preload } from './app/start-up';
 import { heldInBrowserStore } from './platform/storage';
 import { LOCAL_DATA } from './providers/patient';
 
@@ -17,28 +18,6 @@ function refuseStart(error: unknown): void {
   document.body.replaceChildren(note);
 }
 
-/** The build's chunk list of the data block `id` in index.html (only its own file names, beside index.html). */
-function listedChunks(id: string): string[] {
-  let chunks: unknown;
-  try {
-    chunks = JSON.parse(document.getElementById(id)?.textContent ?? '[]');
-  } catch {
-    return [];
-  }
-  return Array.isArray(chunks) ? chunks.filter((chunk): chunk is string => typeof chunk === 'string' && /^[\w.-]+\.js$/.test(chunk)) : [];
-}
-
-/** Fetches (and compiles) the chunks without running them. */
-function preload(chunks: string[], priority: 'high' | 'low'): void {
-  for (const chunk of chunks) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = chunk;
-    link.setAttribute('fetchpriority', priority);
-    document.head.appendChild(link);
-  }
-}
-
 // Without a stored patient the first screen is the log-in: its code loads
 // while the settings are read and the app starts.
 // The build lists them in index.html: without the list the browser finds each
@@ -47,9 +26,6 @@ if (!heldInBrowserStore(LOCAL_DATA)) {
   preload(listedChunks('first-screen-chunks'), 'high');
   void loadScreen('LoginPage');
 }
-// The network-loss alert must open once the network is gone: its code is
-// fetched now, behind the first screen's, and runs only when it is shown.
-preload(listedChunks('offline-chunks'), 'low');
 
 loadSettings()
   .then((settings) => bootstrapApplication(MyApp, appConfig(settings)))

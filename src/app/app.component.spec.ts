@@ -27,6 +27,18 @@ describe('MyApp', () => {
     return nav.log;
   }
 
+  const QUIET_CHANNELS = ['sendUsermediaData:false', 'sendUsermediaerrorData:false', 'sendhangUpData:false', 'sendRemotehangUpData:false'];
+
+  /** Everything published on the call screens' channels, as "channel:value". */
+  function spyOnCallChannels(): string[] {
+    const subjects = TestBed.inject(SubjectService);
+    const published: string[] = [];
+    for (const name of ['sendUsermediaData', 'sendUsermediaerrorData', 'sendhangUpData', 'sendRemotehangUpData', 'sendCallIdData', 'sendIntervalData'] as const) {
+      vi.spyOn(subjects, name).mockImplementation((value: unknown) => void published.push(`${name}:${value}`));
+    }
+    return published;
+  }
+
   beforeEach(() => {
     fakes = createFakes({ requestTimeoutMs: 100 });
     nav = new FakeNav();
@@ -41,12 +53,8 @@ describe('MyApp', () => {
   afterEach(() => http.verify());
 
   describe('start sequence', () => {
-    it('without a stored record sets the log-in screen as root, opens no session and posts nothing', async () => {
-      const subjects = TestBed.inject(SubjectService);
-      const published: string[] = [];
-      for (const name of ['sendUsermediaData', 'sendUsermediaerrorData', 'sendhangUpData', 'sendRemotehangUpData', 'sendCallIdData', 'sendIntervalData'] as const) {
-        vi.spyOn(subjects, name).mockImplementation((value: unknown) => void published.push(`${name}:${value}`));
-      }
+    it('without a stored record sets the log-in screen as root, opens no session, loads no call layer and posts nothing', async () => {
+      const published = spyOnCallChannels();
       const app = createApp();
       await app.start();
 
@@ -55,12 +63,7 @@ describe('MyApp', () => {
       expect(app.localdata).toBeNull();
       expect(fakes.communication.sessions).toEqual([]);
       http.expectNone(UPDATE_URL);
-      expect(published).toEqual([
-        'sendUsermediaData:false',
-        'sendUsermediaerrorData:false',
-        'sendhangUpData:false',
-        'sendRemotehangUpData:false',
-      ]);
+      expect(published).toEqual([]);
       expect(fakes.push.calls).toEqual([
         'startInit:patient-app-id:123456789012',
         'inFocusDisplaying:notification',
@@ -79,6 +82,7 @@ describe('MyApp', () => {
       ['null', null],
     ])('with a stored record, opens the session, posts the push id and sets the tab bar after an answer of %s', async (_, answer) => {
       await fakes.storage.set('local_data', RECORD);
+      const published = spyOnCallChannels();
       const app = createApp();
       const started = app.start();
       await settle();
@@ -96,6 +100,9 @@ describe('MyApp', () => {
       await started;
       expect(nav.log).toEqual(['setRoot:TabsPage']);
       expect(app.localdata).toEqual(RECORD);
+      // The live consultation loaded with the session: the call screens' channels start quiet.
+      for (let i = 0; i < 50 && published.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+      expect(published).toEqual(QUIET_CHANNELS);
     });
 
     it('sets the tab bar even when the push id post fails in transport', async () => {

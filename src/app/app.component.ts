@@ -1,23 +1,28 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import { Component, Injector, OnInit, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 
 import { CommunicationClient, SessionReadyEvent } from '../platform/communication';
+import type { PushNotification } from '../platform/push';
 import { NetworkStatus } from '../platform/network';
 import { PushClient } from '../platform/push';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { AppExit } from '../platform/app-exit';
 import { HardwareBackButton } from '../platform/back-button';
-import { LiveConsultation } from '../providers/live-consultation';
+import { Alerts } from '../providers/alerts';
+import { textOf } from '../providers/answers';
+import type { LiveConsultation } from '../providers/live-consultation';
 import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
 import { PermissionsService } from '../providers/permissionservice';
-import { PushRouting } from '../providers/push-routing';
 import { OverlayLoader } from './overlay-loader';
 import { NavStack, ScreenNavigator } from './navigator';
 import { APP_SETTINGS } from './settings';
+import { log } from './log';
+import { loadScreen } from './screens';
+import { afterDrawn, afterDrawnAndIdle, listedChunks, nextTask, preload } from './start-up';
 
 export type RootPageName = 'LoginPage' | 'TabsPage';
 
@@ -25,6 +30,9 @@ export type RootPageName = 'LoginPage' | 'TabsPage';
  * The root component: runs the start sequence once, chooses the root screen,
  * and starts the push client (whose opened notices push routing handles)
  * and the communication session (which the live consultation follows).
+ * The log-in screen is drawn first; what it does not need starts after it
+ * has been drawn, and the live consultation and push routing load when a
+ * session opens or a notice is opened.
  */
 @Component({
   selector: 'app-root',
@@ -36,13 +44,14 @@ export class MyApp implements OnInit {
   private readonly permissions = inject(PermissionsService);
   private readonly network = inject(NetworkStatus);
   private readonly overlays = inject(OverlayLoader);
+  private readonly alerts = inject(Alerts);
   private readonly appExit = inject(AppExit);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly backButton = inject(HardwareBackButton);
   private readonly session = inject(PatientSession);
-  private readonly live = inject(LiveConsultation);
-  private readonly pushRouting = inject(PushRouting);
+  private readonly injector = inject(Injector);
+  private live: Promise<LiveConsultation> | undefined;
   private readonly push = inject(PushClient);
   private readonly communication = inject(CommunicationClient);
   private readonly navigator = inject(ScreenNavigator);
@@ -69,48 +78,70 @@ export class MyApp implements OnInit {
         if (!wentBack) processNextHandler();
       });
     });
-    this.checkPermissions();
     this.network.onDisconnect(() => void this.showNetworkError());
     this.statusBar.styleDefault();
     this.splashScreen.hide();
 
     // A store that cannot be read holds no patient: the log-in screen is shown.
     this.localdata = await this.session.read();
-    this.live.startQuiet();
+    if (!this.localdata) {
+      // The log-in screen's code runs, and the screen is drawn, each in a task of its
+      // own, before anything the screen does not need.
+      await nextTask();
+      await loadScreen('LoginPage').catch(() => undefined);
+      await nextTask();
+      await this.setRootPage('LoginPage');
+      await afterDrawnAndIdle();
+      this.checkPermissions();
+      this.startPush();
+      return;
+    }
+    this.checkPermissions();
     this.startPush();
     await this.chooseRoot();
   }
 
+  /** The live consultation, loaded once with the call layers; its channels start quiet. */
+  private liveConsultation(): Promise<LiveConsultation> {
+    this.live ??= import('../providers/live-consultation').then((m) => {
+      const live = this.injector.get(m.LiveConsultation);
+      live.startQuiet();
+      return live;
+    });
+    return this.live;
+  }
+
   /** Opens the communication session of this run for the patient's communication id. */
   InitializeRtcSession(apiccid: unknown): void {
+    // The live consultation follows the session from its first event on.
+    void this.liveConsultation();
     this.communication.init({
       key: this.settings.rtcServiceKey,
-      userId: apiccid == null ? '' : String(apiccid),
+      userId: textOf(apiccid),
       onReady: (event) => this.sessionReadyHandler(event),
     });
   }
 
   /** The session is ready: from now on the live consultation follows its calls and data messages. */
   sessionReadyHandler(event: SessionReadyEvent): void {
-    this.live.sessionReadyHandler(event);
+    void this.liveConsultation().then((live) => live.sessionReadyHandler(event));
   }
 
   private checkPermissions(): void {
     void this.permissions.checkCameraPermissions().then((camera) => {
-      console.log('camera permission', camera);
+      log.log('camera permission', camera);
       if (camera) {
-        void this.permissions.checkMicPermissions().then((mic) => console.log('microphone permission', mic));
+        void this.permissions.checkMicPermissions().then((mic) => log.log('microphone permission', mic));
       }
     });
   }
 
   private async showNetworkError(): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create({
+    await this.alerts.present({
       header: 'Network Error!',
       message: 'No Internet Connection',
       buttons: [{ text: 'OK', handler: () => this.exitApp() }],
     });
-    await alert.present();
   }
 
   /** Closes the app: the push and communication connections are closed first, then the app stops. */
@@ -123,9 +154,15 @@ export class MyApp implements OnInit {
   private startPush(): void {
     this.push.startInit(this.settings.patientPushAppId, this.settings.pushSenderId);
     this.push.inFocusDisplaying('notification');
-    this.push.handleNotificationReceived((notification) => console.log('push notification received', notification));
-    this.push.handleNotificationOpened((notification) => this.pushRouting.onNotificationOpened(notification));
+    this.push.handleNotificationReceived((notification) => log.log('push notification received', notification));
+    this.push.handleNotificationOpened((notification) => void this.routeOpenedNotice(notification));
     this.push.endInit();
+  }
+
+  /** An opened notice goes to push routing, which loads with the live consultation it hands calls to. */
+  private async routeOpenedNotice(notification: PushNotification): Promise<void> {
+    const [{ PushRouting }] = await Promise.all([import('../providers/push-routing'), this.liveConsultation()]);
+    this.injector.get(PushRouting).onNotificationOpened(notification);
   }
 
   private async chooseRoot(): Promise<void> {
@@ -142,6 +179,9 @@ export class MyApp implements OnInit {
   private async setRootPage(name: RootPageName): Promise<void> {
     this.rootPage = name;
     await this.navigator.setRoot(this.navigator.rootNav, name);
+    // The network-loss alert must open once the network is gone: its code is
+    // fetched once the first screen is drawn, and runs only when it is shown.
+    void afterDrawn().then(() => preload(listedChunks('offline-chunks'), 'low'));
     // The first screen is up: the overlays' code loads while the patient reads it.
     this.overlays.warm();
   }

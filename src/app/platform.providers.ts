@@ -4,7 +4,8 @@ import { AppExit, BrowserAppExit } from '../platform/app-exit';
 import { AudioPlayer, BrowserAudioPlayer } from '../platform/audio-player';
 import { AudioRoute, BrowserAudioRoute } from '../platform/audio-route';
 import { BrowserBackButton, HardwareBackButton } from '../platform/back-button';
-import { CommunicationClient, WebCommunicationClient } from '../platform/communication';
+import { CommunicationClient } from '../platform/communication';
+import { OnDemandCommunicationClient } from '../platform/communication-on-demand';
 import { FacebookSignIn, WebFacebookSignIn } from '../platform/facebook';
 import { BrowserFilePicker, FilePicker } from '../platform/file-picker';
 import { GoogleSignIn, WebGoogleSignIn } from '../platform/google';
@@ -29,7 +30,7 @@ export const WEB_PLATFORM_PROVIDERS: Provider[] = [
   { provide: AppExit, useClass: BrowserAppExit },
   { provide: HardwareBackButton, useClass: BrowserBackButton },
   { provide: PushClient, useClass: WebPushClient },
-  { provide: CommunicationClient, useClass: WebCommunicationClient },
+  { provide: CommunicationClient, useClass: OnDemandCommunicationClient },
   { provide: FacebookSignIn, useClass: WebFacebookSignIn },
   { provide: GoogleSignIn, useClass: WebGoogleSignIn },
   { provide: InAppBrowser, useClass: WindowInAppBrowser },

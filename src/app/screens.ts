@@ -1,11 +1,18 @@
 import { Type } from '@angular/core';
 
+import { loadCommunicationLayer } from '../platform/communication-on-demand';
+
 /** A screen's lazy-load unit: its module, which names the screen it holds. */
 export interface ScreenModule {
   readonly screen: Type<unknown>;
 }
 
 type ModuleLoader = () => Promise<ScreenModule>;
+
+/** A call or chat screen's module, once the communication layer it talks through has loaded too. */
+function withCommunicationLayer<M>(module: Promise<M>): Promise<M> {
+  return Promise.all([module, loadCommunicationLayer()]).then(([m]) => m);
+}
 
 /**
  * Every screen of the app by its class name, with its route segment (the
@@ -24,7 +31,7 @@ export const SCREENS = {
   },
   AudiocallPage: {
     segment: 'audiocall',
-    load: () => import('../pages/audiocall/audiocall.module').then((m) => m.AudiocallPageModule),
+    load: () => withCommunicationLayer(import('../pages/audiocall/audiocall.module')).then((m) => m.AudiocallPageModule),
   },
   BookclinicPage: {
     segment: 'bookclinic',
@@ -44,7 +51,7 @@ export const SCREENS = {
   },
   ChatPage: {
     segment: 'chat',
-    load: () => import('../pages/chat/chat.module').then((m) => m.ChatPageModule),
+    load: () => withCommunicationLayer(import('../pages/chat/chat.module')).then((m) => m.ChatPageModule),
   },
   ConstitutionalModalPage: {
     segment: 'constitutional-modal',
@@ -184,7 +191,7 @@ export const SCREENS = {
   },
   VideocallPage: {
     segment: 'videocall',
-    load: () => import('../pages/videocall/videocall.module').then((m) => m.VideocallPageModule),
+    load: () => withCommunicationLayer(import('../pages/videocall/videocall.module')).then((m) => m.VideocallPageModule),
   },
   WelcomePage: {
     segment: 'welcome',

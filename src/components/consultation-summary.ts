@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 import { DateTextPipe } from '../pipes/date-text/date-text';
 import { SlotTimePipe } from '../pipes/slot-time/slot-time';
-import { BookingRecord } from '../providers/records';
+import { BookingRecord } from '../providers/booking/types';
 
 /**
  * A consultation's day (its UTC day), start time, treatment and doctor, as

@@ -3,13 +3,15 @@ import { Observable, Subscription } from 'rxjs';
 
 import { AudioPlayer } from '../platform/audio-player';
 import { AudioRoute } from '../platform/audio-route';
-import { BookingWithDoctor } from '../providers/booking-fetch';
+import { isRecord } from '../providers/answers';
+import { BookingWithDoctor } from '../providers/booking/booking-fetch';
 import { LiveConsultation } from '../providers/live-consultation';
 import { PatientRecord } from '../providers/patient';
 import { PatientSession } from '../providers/patient-session';
 import { SubjectService } from '../providers/subjectService';
 import { Validationservice } from '../providers/validationservice';
 import { ScreenContext } from '../app/screen-context';
+import { log } from '../app/log';
 
 /** The ringtone of both call screens: one player entry, so stopping it on either stops it for both. */
 export const RINGTONE_ID = 'uniqueI1';
@@ -60,7 +62,7 @@ export abstract class CallScreen implements OnInit, OnDestroy {
   protected get callStatus(): string {
     if (this.showAnswer) {
       const doctor = this.bookingdata()?.doctor;
-      const name = doctor && typeof doctor === 'object' ? doctor.name : undefined;
+      const name = isRecord(doctor) ? doctor.name : undefined;
       return `Incoming ${this.callKind} call` + (name ? ` from ${name}` : '');
     }
     return this.showHangup ? 'Call connected' : '';
@@ -76,8 +78,8 @@ export abstract class CallScreen implements OnInit, OnDestroy {
       this.onPatientRead(record);
     });
     this.audio.preloadComplex(RINGTONE_ID, RINGTONE_ASSET, 1, 1, 0).then(
-      () => console.log('ringtone loaded'),
-      (error: unknown) => console.log('ringtone not loaded', error),
+      () => log.log('ringtone loaded'),
+      (error: unknown) => log.log('ringtone not loaded', error),
     );
   }
 
@@ -119,8 +121,8 @@ export abstract class CallScreen implements OnInit, OnDestroy {
     this.showReject = true;
     this.showHangup = false;
     this.audio.loop(RINGTONE_ID).then(
-      () => console.log('ringtone looping'),
-      (error: unknown) => console.log('ringtone not played', error),
+      () => log.log('ringtone looping'),
+      (error: unknown) => log.log('ringtone not played', error),
     );
   }
 
@@ -175,8 +177,8 @@ export abstract class CallScreen implements OnInit, OnDestroy {
 
   protected stopRingtone(): void {
     this.audio.stop(RINGTONE_ID).then(
-      () => console.log('ringtone stopped'),
-      (error: unknown) => console.log('ringtone not stopped', error),
+      () => log.log('ringtone stopped'),
+      (error: unknown) => log.log('ringtone not stopped', error),
     );
   }
 

@@ -2,11 +2,12 @@ import { Directive, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 import { isZero } from '../providers/answers';
-import { BookingRecord } from '../providers/records';
+import { BookingRecord } from '../providers/booking/types';
 import { dayStartIso, dayStartMillis, isoDatePart, isoMoment } from '../providers/dates';
 import { NO_ANSWER } from '../providers/myservice';
 import { PatientSession } from '../providers/patient-session';
-import { FilterDays, TreatmentRecords } from '../providers/treatment-records';
+import { TreatmentRecords } from '../providers/records/treatment-records';
+import { FilterDays } from '../providers/records/types';
 import { ScreenContext } from '../app/screen-context';
 
 /** The day filter of a consultation list: the From and the To day, each "yyyy-MM-dd" once chosen. */

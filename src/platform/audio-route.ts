@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { log } from '../app/log';
 
 /** Where the call's sound goes on a phone: the earpiece or the loudspeaker. */
 export abstract class AudioRoute {
@@ -10,10 +11,10 @@ export abstract class AudioRoute {
 @Injectable()
 export class BrowserAudioRoute extends AudioRoute {
   async setEarpiece(): Promise<void> {
-    console.log('audio route: earpiece (a browser has no route switch)');
+    log.log('audio route: earpiece (a browser has no route switch)');
   }
 
   async setSpeaker(): Promise<void> {
-    console.log('audio route: loudspeaker (a browser has no route switch)');
+    log.log('audio route: loudspeaker (a browser has no route switch)');
   }
 }

@@ -1,4 +1,5 @@
 import { CLOSED_POLL_MS, WindowInAppBrowser } from './in-app-browser';
+import { quietLog } from '../app/log';
 
 /** A window as `window.open` gives it, whose closing a test plays. */
 function fakeWindow() {
@@ -59,6 +60,7 @@ describe('WindowInAppBrowser', () => {
 
   it('a window the browser refused to open never exits, and closing it does nothing', () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
+    quietLog(false);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const browser = new WindowInAppBrowser().open('https://social.test/');
     const exit = vi.fn();

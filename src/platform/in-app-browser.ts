@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { log } from '../app/log';
 
 /** A browser opened by the app, showing one address. */
 export interface OpenedBrowser {
@@ -31,7 +32,7 @@ export class WindowInAppBrowser extends InAppBrowser {
       opened.opener = null;
       opened.location.href = address;
     } else {
-      console.warn('the browser refused to open a window for', address);
+      log.warn('the browser refused to open a window for', address);
     }
     return new OpenedWindow(opened);
   }

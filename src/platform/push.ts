@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 
 import { APP_SETTINGS } from '../app/settings';
+import { log } from '../app/log';
 
 /** A notice posted to other devices, in the push service's notice format. */
 export interface PushNotice {
@@ -96,7 +97,7 @@ export class WebPushClient extends PushClient {
 
   startInit(appId: string, senderId: string): void {
     this.appId = appId;
-    console.debug('push: starting for sender', senderId);
+    log.debug('push: starting for sender', senderId);
   }
 
   inFocusDisplaying(mode: InFocusDisplay): void {
@@ -174,11 +175,11 @@ export class WebPushClient extends PushClient {
       if (this.socket !== socket) return;
       this.socket = undefined;
       if (event.code === CLOSE_UNKNOWN_APP) {
-        console.error('push: the service refused this app id; no notifications will arrive');
+        log.error('push: the service refused this app id; no notifications will arrive');
         return;
       }
       if (event.code === CLOSE_UNKNOWN_DEVICE) {
-        console.warn('push: the service no longer knows this device; registering it anew');
+        log.warn('push: the service no longer knows this device; registering it anew');
         this.forgetIdentity();
         this.reconnectTimer = setTimeout(() => this.connect(), 0);
         return;
@@ -213,7 +214,7 @@ export class WebPushClient extends PushClient {
         socket.send(JSON.stringify({ type: 'ack', id }));
       }
     } else if (message.type === 'error') {
-      console.error('push:', message.error);
+      log.error('push:', message.error);
     }
   }
 

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { log } from '../app/log';
 
 /** Where Capacitor Preferences keeps a key in a browser's localStorage. */
 const BROWSER_PREFIX = 'CapacitorStorage.';
@@ -57,7 +58,7 @@ export class PreferencesStorage extends KeyValueStorage {
       try {
         return JSON.parse(value) as T;
       } catch {
-        console.warn(`storage: the value under "${key}" is not JSON; treated as absent`);
+        log.warn(`storage: the value under "${key}" is not JSON; treated as absent`);
         return null;
       }
     });

@@ -1,4 +1,5 @@
 import { CallClient, CallType, CommunicationEventHandlers, MediaElementSize } from './communication';
+import { log } from '../app/log';
 
 /** What the call client needs of the session and the browser. */
 export interface CallPlatform {
@@ -74,7 +75,7 @@ export class WebCallClient implements CallClient {
   acceptCall(callId: string, media: { video: boolean }): void {
     const call = this.calls.get(callId);
     if (!call || call.accepted) {
-      console.warn('call: no ringing call to accept', callId);
+      log.warn('call: no ringing call to accept', callId);
       return;
     }
     call.accepted = true;
@@ -84,7 +85,7 @@ export class WebCallClient implements CallClient {
   refuseCall(callId: string): void {
     const call = this.calls.get(callId);
     if (!call || call.accepted) {
-      console.warn('call: no ringing call to refuse', callId);
+      log.warn('call: no ringing call to refuse', callId);
       return;
     }
     this.platform.send({ type: 'call-refuse', callId });
@@ -93,7 +94,7 @@ export class WebCallClient implements CallClient {
 
   hangUp(callId: string): void {
     if (!this.calls.has(callId)) {
-      console.warn('call: no call to hang up', callId);
+      log.warn('call: no call to hang up', callId);
       return;
     }
     this.platform.send({ type: 'call-hangup', callId });
@@ -114,7 +115,7 @@ export class WebCallClient implements CallClient {
     const areas = this.areas(areaId);
     const area = areas[areas.length - 1];
     if (!area) {
-      console.warn('call: no area', areaId, 'on screen for', elementId);
+      log.warn('call: no area', areaId, 'on screen for', elementId);
       return;
     }
     this.removeElementFromDiv(areaId, elementId);
@@ -127,7 +128,7 @@ export class WebCallClient implements CallClient {
     element.style.height = size.height;
     element.srcObject = stream;
     area.appendChild(element);
-    void Promise.resolve(element.play()).catch((error: unknown) => console.warn('call: media did not start playing', elementId, error));
+    void Promise.resolve(element.play()).catch((error: unknown) => log.warn('call: media did not start playing', elementId, error));
   }
 
   removeElementFromDiv(areaId: string, elementId: string): void {
@@ -261,7 +262,7 @@ export class WebCallClient implements CallClient {
   }
 
   private step(call: Call, run: () => Promise<void>): void {
-    call.steps = call.steps.then(run).catch((error: unknown) => console.error('call', call.id, 'failed a step:', error));
+    call.steps = call.steps.then(run).catch((error: unknown) => log.error('call', call.id, 'failed a step:', error));
   }
 
   private applyMute(stream: MediaStream | undefined): void {

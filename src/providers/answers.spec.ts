@@ -1,4 +1,4 @@
-import { isAboveZero, isNone, isZero, looseEqual, matchesCode } from './answers';
+import { isAboveZero, isNone, isRecord, isZero, looseEqual, matchesCode, numberOf, textOf } from './answers';
 
 describe('loose answer tests', () => {
   const cases: [unknown, boolean, boolean][] = [
@@ -64,5 +64,26 @@ describe('loose answer tests', () => {
     ['482913', null, false],
   ])('the typed code %j against %j matches: %s', (typed, code, matches) => {
     expect(matchesCode(typed, code)).toBe(matches);
+  });
+
+  it.each<[unknown, boolean, string, number]>([
+    // value, a record, as text, as a number field
+    [{ id: 1 }, true, '[object Object]', Number.NaN],
+    [{}, true, '[object Object]', Number.NaN],
+    [[], false, '', Number.NaN],
+    [[1], false, '1', Number.NaN],
+    [null, false, '', Number.NaN],
+    [undefined, false, '', Number.NaN],
+    [0, false, '0', 0],
+    [' 1 ', false, ' 1 ', 1],
+    ['2.5', false, '2.5', 2.5],
+    ['', false, '', Number.NaN],
+    ['abc', false, 'abc', Number.NaN],
+    [false, false, 'false', Number.NaN],
+    [true, false, 'true', Number.NaN],
+  ])('%j: a record %s, text %j, number %s', (value, record, text, number) => {
+    expect(isRecord(value)).toBe(record);
+    expect(textOf(value)).toBe(text);
+    expect(numberOf(value)).toBe(number);
   });
 });

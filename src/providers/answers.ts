@@ -26,6 +26,26 @@ export function looseNumber(value: unknown): number {
   }
 }
 
+/**
+ * A number, or a text that reads as one (see looseNumber); NaN for anything
+ * else, the empty text, true and false included: for a field that holds a
+ * number when it holds anything.
+ */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? looseNumber(value) : Number.NaN;
+}
+
+/** A record: an object that is not a list (null is none). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A value as text; null and a missing value give the empty text. */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 /** The answer reads as 0: 0, "0", false, "" or [] (not null, not missing). */
 export function isZero(value: unknown): boolean {
   return looseNumber(value) === 0;

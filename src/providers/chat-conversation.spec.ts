@@ -5,7 +5,7 @@ import { ConversationSummary, HistoryEntry, InstantMessageHandlers } from '../pl
 import { FakeCommunication, settle } from '../testing/fakes';
 import { createScreen } from '../testing/screen';
 import { ChatConversation } from './chat-conversation';
-import { BookingRecord } from './records';
+import { BookingRecord } from './booking/types';
 
 const DOCTOR = { id: 2, name: 'Dr. Meera Iyer', apiccid: 'cal-doctor-1', onesignal_id: 'doctor-push-1' };
 const BOOKING = { id: 1, booking_id: 1, doctor_id: 2, consultation_status: 0, chat_count: 3, doctor: DOCTOR };

@@ -4,10 +4,12 @@ import { APP_SETTINGS } from '../app/settings';
 import { OrderbyPipe } from '../pipes/orderby/orderby';
 import { CommunicationClient, ConversationSummary, HistoryEntry, InstantMessageClient, ReceivedMessage } from '../platform/communication';
 import { PushClient, PushNotice } from '../platform/push';
-import { looseEqual, looseNumber } from './answers';
+import { looseEqual, looseNumber, textOf } from './answers';
+import { BookingRecord, DoctorRecord } from './booking/types';
+import { LoaderHold } from './loader-hold';
 import { Myservice } from './myservice';
-import { BookingRecord, DoctorRecord } from './records';
-import { doctorOf } from './schedule';
+import { doctorOf } from './schedule/schedule-service';
+import { log } from '../app/log';
 
 /** One line of the shown conversation. */
 export interface ChatMessage {
@@ -88,6 +90,8 @@ export class ChatConversation implements OnDestroy {
   private readonly historiesAsked: string[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private listWait: ReturnType<typeof setTimeout> | undefined;
+  /** The overlay, up while the conversation list is asked for. */
+  private readonly overlay = new LoaderHold(this.myservice);
 
   /** Whether this run has a communication session to chat through. */
   hasSession(): boolean {
@@ -96,7 +100,7 @@ export class ChatConversation implements OnDestroy {
 
   /** The screen became active: shows the overlay and asks for the conversation list. */
   open(booking: BookingRecord): void {
-    this.myservice.show_loader();
+    this.overlay.hold();
     this.booking = booking;
     this.sender_id = this.communication.sessionUserId() ?? '';
     this.dest_id = doctorOf(booking)?.apiccid;
@@ -120,7 +124,7 @@ export class ChatConversation implements OnDestroy {
     this.listsAsked--;
     this.listAnswered();
     if (this.flag === 1) {
-      this.myservice.hide_loader();
+      this.overlay.end();
       return;
     }
     this.convListNumber = conversations.length;
@@ -133,12 +137,12 @@ export class ChatConversation implements OnDestroy {
     for (const conversation of conversations) {
       if (looseEqual(conversation.contact, this.dest_id) && conversation.type === 'chat') {
         this.flag = 1;
-        this.myservice.hide_loader();
+        this.overlay.end();
         this.historiesAsked.push(conversation.id);
         this.client?.getConversationHistory(conversation.id);
       }
     }
-    if (this.flag !== 1) this.myservice.hide_loader();
+    if (this.flag !== 1) this.overlay.end();
   }
 
   receiveConversationHistoryHandler(entries: HistoryEntry[], conversationId: string): void {
@@ -167,13 +171,13 @@ export class ChatConversation implements OnDestroy {
   /** Sends a line to the doctor, shows it and tells the doctor's app; false (nothing sent) for a text of blanks only. */
   send(text: string): boolean {
     if (!text || text.trim() === '' || !this.client) return false;
-    const to = this.dest_id == null ? '' : String(this.dest_id);
+    const to = textOf(this.dest_id);
     this.client.sendMessage(to, text);
     this.append({ date: Date.now(), dst: to, message: text, src: this.sender_id, srcNickname: this.sender_id });
     this.push
       .postNotification(chatPushNotice(this.settings.doctorPushAppId, text, this.booking, doctorOf(this.booking)))
-      .then((answer) => console.debug('chat push notice posted', answer))
-      .catch((error: unknown) => console.debug('chat push notice failed', error));
+      .then((answer) => log.debug('chat push notice posted', answer))
+      .catch((error: unknown) => log.debug('chat push notice failed', error));
     this.later(SEND_SCROLL_MS, () => this.scrollToEnd(true));
     return true;
   }
@@ -183,10 +187,9 @@ export class ChatConversation implements OnDestroy {
     this.stopListening?.();
     this.timers.forEach(clearTimeout);
     this.timers.clear();
-    if (this.listWait !== undefined) {
-      clearTimeout(this.listWait);
-      this.myservice.hide_loader();
-    }
+    if (this.listWait !== undefined) clearTimeout(this.listWait);
+    this.listWait = undefined;
+    this.overlay.end();
   }
 
   private askForList(count?: number): void {
@@ -219,8 +222,8 @@ export class ChatConversation implements OnDestroy {
     this.listWait = setTimeout(() => {
       this.listWait = undefined;
       this.listsAsked = 0;
-      console.warn('chat: the communication service did not answer the conversation list');
-      this.myservice.hide_loader();
+      log.warn('chat: the communication service did not answer the conversation list');
+      this.overlay.end();
     }, LIST_WAIT_MS);
   }
 

@@ -1,7 +1,7 @@
 import { AbstractControl, AsyncValidatorFn, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Observable, of } from 'rxjs';
 
-import { matchesCode } from './answers';
+import { isRecord, matchesCode } from './answers';
 
 /**
  * The rules of the account forms (registration, password reset, profile).
@@ -61,7 +61,7 @@ export const passwordRules: ValidatorFn[] = [Validators.required, minChars(PASSW
  * (error `invalidOtp`); an answer without a code makes every code invalid.
  */
 export function otpExist(answer: unknown): AsyncValidatorFn {
-  const code = answer !== null && typeof answer === 'object' ? (answer as { otp?: unknown }).otp : undefined;
+  const code = isRecord(answer) ? answer['otp'] : undefined;
   return (control: AbstractControl): Observable<ValidationErrors | null> =>
     of(matchesCode(String(control.value ?? ''), code) ? null : { invalidOtp: true });
 }

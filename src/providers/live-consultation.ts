@@ -11,10 +11,11 @@ import {
   CommunicationClient,
   SessionReadyEvent,
 } from '../platform/communication';
-import { looseEqual } from './answers';
-import { BookingFetch, BookingWithDoctor } from './booking-fetch';
+import { isRecord, looseEqual } from './answers';
+import { BookingFetch, BookingWithDoctor } from './booking/booking-fetch';
 import { PatientSession } from './patient-session';
 import { SubjectService } from './subjectService';
+import { log } from '../app/log';
 
 /** What the doctor's app sends as a data message; only these fields are read. */
 export interface DoctorDataMessage {
@@ -110,7 +111,7 @@ export class LiveConsultation {
    * clients and turns every event of the service into the call's state.
    */
   sessionReadyHandler(event: SessionReadyEvent): void {
-    console.log('communication session ready for', event.userId);
+    log.log('communication session ready for', event.userId);
     if (this.handlersRegistered) return;
     this.handlersRegistered = true;
     this.communication.createDataClient();
@@ -153,7 +154,7 @@ export class LiveConsultation {
     const callId = this.currentCallId;
     const client = this.callClient();
     if (callId === null || !client) {
-      console.warn('live consultation: no call to answer yet');
+      log.warn('live consultation: no call to answer yet');
       return false;
     }
     client.acceptCall(callId, { video });
@@ -274,7 +275,7 @@ export class LiveConsultation {
   /** A data message of the doctor's app: a call is coming, or the chat is to close. */
   private async onDataMessage(content: unknown): Promise<void> {
     const pushId = await this.session.askPushId();
-    if (content === null || content === undefined || typeof content !== 'object') return;
+    if (!isRecord(content)) return;
     const message = content as DoctorDataMessage;
     if (pushId === undefined || !looseEqual(message.signal_id, pushId)) return;
     if (looseEqual(message.type, 'audio')) {

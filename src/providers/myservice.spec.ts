@@ -9,7 +9,9 @@ import { OverlayLoader } from '../app/overlay-loader';
 import { APP_SETTINGS, AppSettings } from '../app/settings';
 import { FakeOverlay, FakeOverlayController, FakeOverlayLoader, settle } from '../testing/fakes';
 import { testSettings } from '../testing/settings';
+import { LoaderHold } from './loader-hold';
 import { Myservice, NO_ANSWER, answerOf } from './myservice';
+import { quietLog } from '../app/log';
 
 const ROOT = 'https://service.test/KVR_ADMIN/WebService_patient/';
 
@@ -269,6 +271,66 @@ describe('Myservice', () => {
     });
   });
 
+  describe('withLoader', () => {
+    beforeEach(() => setUp());
+
+    it.each<[string, (req: TestRequest) => void, unknown]>([
+      ['answers', (req) => req.flush('{"message":1}'), { message: 1 }],
+      ['fails in transport', (req) => req.flush('', { status: 500, statusText: 'Server Error' }), NO_ANSWER],
+    ])('shows the overlay while the work runs and hides it when its request %s', async (_, end, result) => {
+      const run = service.withLoader(() => service.answer({ operation: 'getUser', body: {} }));
+      await settle();
+      expect(loadings.open).toHaveLength(1);
+      end(http.expectOne(ROOT + 'getUser'));
+      expect(await run).toEqual(result);
+      await settle();
+      expect(loadings.created).toHaveLength(1);
+      expect(loadings.open).toEqual([]);
+    });
+
+    it.each<[string, () => Promise<never>]>([
+      ['rejects', () => Promise.reject(new Error('broken'))],
+      ['throws at once', () => {
+        throw new Error('broken');
+      }],
+    ])('hides the overlay when the work %s, and passes the error on', async (_, work) => {
+      await expect(service.withLoader(work)).rejects.toThrow('broken');
+      await settle();
+      expect(loadings.created).toHaveLength(1);
+      expect(loadings.open).toEqual([]);
+    });
+  });
+
+  describe('LoaderHold', () => {
+    beforeEach(() => setUp());
+
+    it('shows one overlay from the first hold to the first end', async () => {
+      const hold = new LoaderHold(service);
+      hold.hold();
+      hold.hold();
+      await settle();
+      expect(loadings.open).toHaveLength(1);
+      hold.end();
+      hold.end();
+      await settle();
+      expect(loadings.created).toHaveLength(1);
+      expect(loadings.open).toEqual([]);
+    });
+
+    it('keeps the overlay of a hold that comes right after an end', async () => {
+      const hold = new LoaderHold(service);
+      hold.hold();
+      await settle();
+      hold.end();
+      hold.hold();
+      await settle();
+      expect(loadings.open).toHaveLength(1);
+      hold.end();
+      await settle();
+      expect(loadings.open).toEqual([]);
+    });
+  });
+
   describe('show_alert', () => {
     beforeEach(() => setUp());
 
@@ -300,6 +362,7 @@ describe('Myservice', () => {
 
     beforeEach(() => {
       written.length = 0;
+      quietLog(false);
       for (const name of ['log', 'debug', 'info', 'warn', 'error', 'trace'] as const) {
         vi.spyOn(console, name).mockImplementation((...args: unknown[]) => void written.push(args.map(text).join(' ')));
       }

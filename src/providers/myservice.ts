@@ -5,8 +5,10 @@ import { EMPTY, Observable, catchError, defaultIfEmpty, firstValueFrom, map, sha
 
 import { OverlayLoader } from '../app/overlay-loader';
 import { APP_SETTINGS } from '../app/settings';
-import { ServiceRequest } from './requests/request';
+import { Alerts } from './alerts';
+import { ServiceRequest } from './request';
 import { toWireJson } from './wire';
+import { log } from '../app/log';
 
 /**
  * The app's one web-service client. It also owns the loading overlay and the
@@ -17,6 +19,7 @@ import { toWireJson } from './wire';
  * an HTTP error status, a body that is not JSON, or no answer within the
  * request time limit) delivers no answer: the observable completes empty,
  * the loading overlay is hidden and the screen stays as it was, usable.
+ * Screens and providers show the overlay for their work with `withLoader`.
  */
 @Injectable({ providedIn: 'root' })
 export class Myservice {
@@ -24,6 +27,7 @@ export class Myservice {
   private readonly settings = inject(APP_SETTINGS);
   private readonly destroyRef = inject(DestroyRef);
   private readonly overlays = inject(OverlayLoader);
+  private readonly alerts = inject(Alerts);
 
   readonly webservice_url = this.settings.serviceUrl + 'KVR_ADMIN/WebService_patient/';
 
@@ -40,7 +44,7 @@ export class Myservice {
     return this.postObserveFunction(request.body, request.operation) as Observable<A>;
   }
 
-  /** The answer of a request, or NO_ANSWER when it failed in transport (the overlay is then already hidden). */
+  /** The answer of a request, or NO_ANSWER when it failed in transport. */
   answer<A>(request: ServiceRequest<A>): Promise<A | typeof NO_ANSWER> {
     return answerOf(this.call(request)) as Promise<A | typeof NO_ANSWER>;
   }
@@ -59,6 +63,22 @@ export class Myservice {
     return this.send(operation, form);
   }
 
+  /**
+   * Runs `work` under the loading overlay: shows it, runs the work and hides
+   * it when the work ends, however it ends (an answer, a refusal, a request
+   * that failed in transport, a thrown error). As with `hide_loader`, the
+   * first work to end closes the one overlay, even while other work that
+   * showed it still runs.
+   */
+  async withLoader<T>(work: () => Promise<T>): Promise<T> {
+    this.show_loader();
+    try {
+      return await work();
+    } finally {
+      this.hide_loader();
+    }
+  }
+
   show_loader(): void {
     if (this.loader) return;
     this.loader = this.overlays
@@ -70,7 +90,7 @@ export class Myservice {
         return overlay;
       })
       .catch((error: unknown) => {
-        console.error('loading overlay could not be shown', error);
+        log.error('loading overlay could not be shown', error);
         return undefined;
       });
   }
@@ -82,15 +102,13 @@ export class Myservice {
     void held.then((overlay) => overlay?.dismiss());
   }
 
+  /** An alert with the title, the message as its sub-title and one "OK", not closed by a tap outside. */
   show_alert(title: string, message: string): void {
-    void this.overlays
-      .alerts()
-      .then((alerts) => alerts.create({ header: title, subHeader: message, buttons: ['OK'], backdropDismiss: false }))
-      .then((alert) => alert.present());
+    void this.alerts.show(title, message);
   }
 
   private send(operation: string, body: string | FormData): Observable<unknown> {
-    console.debug('web service:', operation);
+    log.debug('web service:', operation);
     const answer = this.http
       .post(this.webservice_url + operation, body, { responseType: 'text' })
       .pipe(
@@ -116,7 +134,7 @@ export class Myservice {
 
   private transportFailed(operation: string, error: unknown): void {
     const reason = describeFailure(error);
-    console.warn(`web service: ${operation} failed in transport (${reason})`);
+    log.warn(`web service: ${operation} failed in transport (${reason})`);
     this.hide_loader();
   }
 }

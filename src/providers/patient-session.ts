@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStorage } from '../platform/storage';
+import { update_onesignal } from './accounts/requests';
 import { Myservice } from './myservice';
 import { LOCAL_DATA, PatientRecord, isStoredRecord } from './patient';
-import { PushIdService } from './push-id';
-import { update_onesignal } from './requests/accounts';
+import { PushIdService } from './push-id-service';
+import { log } from '../app/log';
 
 const LATE: unique symbol = Symbol('late');
 
@@ -25,7 +26,7 @@ export class PatientSession {
       const stored = await this.storage.get<unknown>(LOCAL_DATA);
       return isStoredRecord(stored) ? stored : null;
     } catch (error) {
-      console.error('storage: the stored patient could not be read', error);
+      log.error('storage: the stored patient could not be read', error);
       return null;
     }
   }
@@ -36,7 +37,7 @@ export class PatientSession {
    */
   async store(record: unknown): Promise<boolean> {
     if (!isStoredRecord(record)) {
-      console.warn('storage: the answer is not a patient record; nothing stored');
+      log.warn('storage: the answer is not a patient record; nothing stored');
       return false;
     }
     await this.storage.set(LOCAL_DATA, record);

@@ -1,3 +1,5 @@
+import { isRecord } from './answers';
+
 /** The storage key of the logged-in patient's record. */
 export const LOCAL_DATA = 'local_data';
 
@@ -24,7 +26,7 @@ export interface PatientRecord {
  * stored or read as a patient.
  */
 export function isStoredRecord(value: unknown): value is PatientRecord {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const id = (value as { id?: unknown }).id;
+  if (!isRecord(value)) return false;
+  const id = value['id'];
   return id !== null && id !== undefined && id !== '';
 }

@@ -3,9 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { ScreenNavigator } from '../app/navigator';
 import { ScreenName } from '../app/screens';
 import { PushNotification } from '../platform/push';
-import { BookingFetch, BookingWithDoctor } from './booking-fetch';
+import { BookingFetch, BookingWithDoctor } from './booking/booking-fetch';
 import { LiveConsultation } from './live-consultation';
 import { PatientSession } from './patient-session';
+import { log } from '../app/log';
 
 /** The custom data of a notification the patient opened. */
 export interface PushNotificationData {
@@ -28,7 +29,7 @@ export class PushRouting {
 
   /** An opened notification: the screen its type calls for opens with the booking it names. */
   onNotificationOpened(notification: PushNotification): void {
-    console.log('push notification opened', notification.data);
+    log.log('push notification opened', notification.data);
     this.live.followCallId();
     const data = notification.data as PushNotificationData | undefined;
     if (!data) return;

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subscription } from 'rxjs';
 
 import { SubjectService } from './subjectService';
+import { quietLog } from '../app/log';
 
 type Send = (value: unknown) => void;
 type Get = () => Observable<unknown>;
@@ -27,6 +28,7 @@ describe('SubjectService', () => {
   };
 
   beforeEach(() => {
+    quietLog(false);
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     service = TestBed.inject(SubjectService);
   });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { log } from '../app/log';
 
 /**
  * A channel that keeps its last value and hands it at once to every new
@@ -16,7 +17,7 @@ class Channel<T> {
   constructor(private readonly logName: string) {}
 
   publish(value: T | null): void {
-    console.log(this.logName, value);
+    log.log(this.logName, value);
     this.subject.next(value);
   }
 

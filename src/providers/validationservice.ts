@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_SETTINGS } from '../app/settings';
+import { textOf } from './answers';
 
 /** Validation texts of the account forms, keyed by the failed rule. */
 export const ERROR_LIST = {
@@ -25,6 +26,6 @@ export class Validationservice {
 
   /** The address of a stored picture: the picture root joined, as plain text, with its path. */
   pictureUrl(profilePicture: unknown): string {
-    return this.common_variable.baseUrl + (profilePicture == null ? '' : String(profilePicture));
+    return this.common_variable.baseUrl + textOf(profilePicture);
   }
 }

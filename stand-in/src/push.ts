@@ -3,6 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { Db } from './backend/db.js';
+import { isObject } from './backend/values.js';
+import { Heartbeat } from './heartbeat.js';
 
 /** Close codes of the device socket. */
 export const PUSH_CLOSE = { badRegister: 4000, unknownDevice: 4001, unknownApp: 4003, registerTimeout: 4008 } as const;
@@ -60,10 +62,6 @@ interface NoticeRow {
   at: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function hashSecret(secret: string): string {
   return createHash('sha256').update(secret).digest('hex');
 }
@@ -116,9 +114,8 @@ function toNotification(row: NoticeRow): PushNotification {
 export class PushService {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private readonly online = new Map<string, Set<Device>>();
-  private readonly alive = new WeakSet<WebSocket>();
   private readonly timings: PushTimings;
-  private readonly heartbeat: NodeJS.Timeout;
+  private readonly heartbeat: Heartbeat;
 
   constructor(
     private readonly db: Db,
@@ -127,8 +124,7 @@ export class PushService {
   ) {
     this.timings = { ...DEFAULT_PUSH_TIMINGS, ...timings };
     this.wss.on('connection', (ws) => this.onConnection(ws));
-    this.heartbeat = setInterval(() => this.beat(), this.timings.heartbeatMs);
-    this.heartbeat.unref();
+    this.heartbeat = new Heartbeat(this.wss, this.timings.heartbeatMs);
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -202,21 +198,9 @@ export class PushService {
   }
 
   close(): void {
-    clearInterval(this.heartbeat);
+    this.heartbeat.stop();
     for (const ws of this.wss.clients) ws.terminate();
     this.wss.close();
-  }
-
-  /** Drops every socket that did not answer the last ping (a half-open connection), then pings the rest. */
-  private beat(): void {
-    for (const ws of this.wss.clients) {
-      if (!this.alive.has(ws)) {
-        ws.terminate();
-        continue;
-      }
-      this.alive.delete(ws);
-      ws.ping();
-    }
   }
 
   private devicesFor(playerId: string, appId?: string): Device[] {
@@ -280,8 +264,7 @@ export class PushService {
 
   private onConnection(ws: WebSocket): void {
     let device: Device | null = null;
-    this.alive.add(ws);
-    ws.on('pong', () => this.alive.add(ws));
+    this.heartbeat.watch(ws);
     const fail = (error: string, code: number): void => {
       ws.send(JSON.stringify({ type: 'error', error }));
       ws.close(code, error);

@@ -2,6 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { isObject } from './backend/values.js';
+import { Heartbeat } from './heartbeat.js';
 import { MAX_RTC_MESSAGE_BYTES, MAX_RTC_QUEUED_BYTES, MAX_RTC_SESSIONS_PER_USER, RTC_HEARTBEAT_MS } from './limits.js';
 
 /** Close codes of the communication socket. */
@@ -58,8 +60,7 @@ export class RtcService {
   readonly handlers = new Map<string, RtcHandler>([['ping', (session) => session.send({ type: 'pong' })]]);
   private readonly closeHandlers: ((session: RtcSession) => void)[] = [];
   private readonly limits: RtcLimits;
-  private readonly alive = new WeakSet<WebSocket>();
-  private readonly heartbeat: NodeJS.Timeout;
+  private readonly heartbeat: Heartbeat;
 
   constructor(
     private readonly serviceKey: () => string,
@@ -68,8 +69,7 @@ export class RtcService {
     this.limits = { ...DEFAULT_RTC_LIMITS, ...limits };
     // The limit counts every fragment of a message; permessage-deflate stays off, so it is also what is held.
     this.wss = new WebSocketServer({ noServer: true, maxPayload: this.limits.maxMessageBytes, perMessageDeflate: false });
-    this.heartbeat = setInterval(() => this.beat(), this.limits.heartbeatMs);
-    this.heartbeat.unref();
+    this.heartbeat = new Heartbeat(this.wss, this.limits.heartbeatMs);
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -106,7 +106,7 @@ export class RtcService {
   }
 
   close(): void {
-    clearInterval(this.heartbeat);
+    this.heartbeat.stop();
     for (const ws of this.wss.clients) ws.terminate();
     this.wss.close();
   }
@@ -139,8 +139,7 @@ export class RtcService {
       const [oldest, oldestWs] = userSessions.entries().next().value!;
       this.drop(oldest, oldestWs, RTC_CLOSE.replaced, 'too many sessions for this user');
     }
-    this.alive.add(ws);
-    ws.on('pong', () => this.alive.add(ws));
+    this.heartbeat.watch(ws);
 
     ws.on('message', (raw: RawData) => this.route(session, raw));
     let closed = false;
@@ -170,18 +169,6 @@ export class RtcService {
     ws.once('close', () => clearTimeout(timer));
   }
 
-  /** Drops every socket that did not answer the last ping, then pings the rest. */
-  private beat(): void {
-    for (const ws of this.wss.clients) {
-      if (!this.alive.has(ws)) {
-        ws.terminate();
-        continue;
-      }
-      this.alive.delete(ws);
-      ws.ping();
-    }
-  }
-
   private route(session: RtcSession, raw: RawData): void {
     let message: unknown;
     try {
@@ -189,7 +176,7 @@ export class RtcService {
     } catch {
       return session.send({ type: 'error', error: 'message is not valid JSON' });
     }
-    if (typeof message !== 'object' || message === null || Array.isArray(message) || typeof (message as { type?: unknown }).type !== 'string') {
+    if (!isObject(message) || typeof message['type'] !== 'string') {
       return session.send({ type: 'error', error: 'message needs a type' });
     }
     const typed = message as RtcMessage;

@@ -154,36 +154,65 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     sendJson(res, 200, { id: result.id, recipients: result.recipients });
   }
 
+  type Serve = (req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams) => Promise<void> | void;
+
+  /**
+   * One route of the table below. Its rules are applied in this order before it serves: the
+   * loopback Host rule, the origin rule, the rule that a route without a body refuses one.
+   */
+  interface Route {
+    matches(rawPath: string): boolean;
+    /** Answers only under the loopback Host with this port (a DNS-rebound page names another): the refusal's text. */
+    loopbackOnly?: string;
+    /** Answers only the app, its web views and callers without an origin (a cross-site page is refused): the refusal's body. */
+    foreignOrigin?: unknown;
+    /** Reads a request body; the routes that take none refuse one with 413, unread. */
+    takesBody?: boolean;
+    serve: Serve;
+  }
+
+  const under = (prefix: string) => (rawPath: string) => rawPath.startsWith(prefix);
+  const notFound: Serve = (req, res) => refuseRequest(req, res, 404, { error: 'not found' });
+
+  // First match wins; the last route takes every path.
+  const routes: Route[] = [
+    // Without the tests' switch the control routes do not exist, whoever asks.
+    opts.control
+      ? {
+          matches: under(CONTROL_PREFIX),
+          loopbackOnly: 'control routes answer on the loopback address only',
+          foreignOrigin: FORBIDDEN_ORIGIN,
+          takesBody: true,
+          serve: control,
+        }
+      : { matches: under(CONTROL_PREFIX), takesBody: true, serve: notFound },
+    {
+      matches: under(WEB_SERVICE_PREFIX),
+      foreignOrigin: FORBIDDEN_ORIGIN,
+      takesBody: true,
+      serve: (req, res, rawPath) =>
+        handleWebService(req, res, rawPath, { registry, log, ctx, bodyTimeoutMs: tuning.bodyTimeoutMs, uploadTimeoutMs: tuning.uploadTimeoutMs, uploads }),
+    },
+    { matches: (rawPath) => rawPath === PUSH_API, foreignOrigin: { errors: [FORBIDDEN_ORIGIN.error] }, takesBody: true, serve: pushApi },
+    { matches: under(SIGN_IN_PREFIX), foreignOrigin: FORBIDDEN_ORIGIN, takesBody: true, serve: handleSignIn },
+    { matches: under(PICTURES_PREFIX), serve: (req, res, rawPath) => files.servePicture(req, res, rawPath.slice(PICTURES_PREFIX.length)) },
+    { matches: isOutboxPath, serve: (req, res, rawPath, query) => handleOutbox(req, res, rawPath, query, db) },
+    { matches: isDoctorConsolePath, serve: (req, res, rawPath, query) => serveDoctorConsole(req, res, rawPath, query, db, isLoopbackHost(req, port)) },
+    { matches: (rawPath) => SOCKET_PATHS.has(rawPath), serve: (_req, res) => sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' }) },
+    { matches: (rawPath) => rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/'), serve: (_req, res) => sendJson(res, 404, { error: 'not found' }) },
+    { matches: (rawPath) => rawPath === SOCIAL_PAGE_PATH, serve: (req, res) => serveSocialPage(req, res) },
+    { matches: () => true, serve: (req, res, rawPath) => files.serveApp(req, res, rawPath) },
+  ];
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('Referrer-Policy', 'no-referrer');
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const { rawPath, query } = splitTarget(req.url ?? '/');
-
-    if (rawPath.startsWith(CONTROL_PREFIX)) {
-      if (!opts.control) return refuseRequest(req, res, 404, { error: 'not found' });
-      // A DNS-rebound page names another host; a cross-site form names another origin.
-      if (!isLoopbackHost(req, port)) return refuseRequest(req, res, 403, { error: 'control routes answer on the loopback address only' });
-      if (!origins.allows(req)) return refuseRequest(req, res, 403, FORBIDDEN_ORIGIN);
-      return control(req, res, rawPath, query);
-    }
-    if (rawPath.startsWith(WEB_SERVICE_PREFIX)) {
-      if (!origins.allows(req)) return refuseRequest(req, res, 403, FORBIDDEN_ORIGIN);
-      return handleWebService(req, res, rawPath, { registry, log, ctx, bodyTimeoutMs: tuning.bodyTimeoutMs, uploadTimeoutMs: tuning.uploadTimeoutMs, uploads });
-    }
-    if (rawPath === PUSH_API) {
-      if (!origins.allows(req)) return refuseRequest(req, res, 403, { errors: [FORBIDDEN_ORIGIN.error] });
-      return pushApi(req, res);
-    }
-    if (rawPath.startsWith(SIGN_IN_PREFIX)) return origins.allows(req) ? handleSignIn(req, res, rawPath, query) : refuseRequest(req, res, 403, FORBIDDEN_ORIGIN);
-    // Everything below takes no body.
-    if (hasBody(req)) return refuseRequest(req, res, 413, { error: 'this route takes no request body' });
-    if (rawPath.startsWith(PICTURES_PREFIX)) return files.servePicture(req, res, rawPath.slice(PICTURES_PREFIX.length));
-    if (isOutboxPath(rawPath)) return handleOutbox(req, res, rawPath, query, db);
-    if (isDoctorConsolePath(rawPath)) return serveDoctorConsole(req, res, rawPath, query, db, isLoopbackHost(req, port));
-    if (SOCKET_PATHS.has(rawPath)) return sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' });
-    if (rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/')) return sendJson(res, 404, { error: 'not found' });
-    if (rawPath === SOCIAL_PAGE_PATH) return serveSocialPage(req, res);
-    return files.serveApp(req, res, rawPath);
+    const chosen = routes.find((r) => r.matches(rawPath))!;
+    if (chosen.loopbackOnly !== undefined && !isLoopbackHost(req, port)) return refuseRequest(req, res, 403, { error: chosen.loopbackOnly });
+    if (chosen.foreignOrigin !== undefined && !origins.allows(req)) return refuseRequest(req, res, 403, chosen.foreignOrigin);
+    if (!chosen.takesBody && hasBody(req)) return refuseRequest(req, res, 413, { error: 'this route takes no request body' });
+    return chosen.serve(req, res, rawPath, query);
   }
 
   const server = http.createServer(

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { isCalendarDay, isObject } from './backend/values.js';
 import { sourceSettingsFile } from './paths.js';
 
 export interface StandInSettings {
@@ -38,10 +39,8 @@ export function readSettingsFile(file: string): Omit<StandInSettings, 'webViewOr
   } catch (err) {
     throw new Error(`settings file ${file} is not valid JSON: ${(err as Error).message}`);
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error(`settings file ${file} must hold a JSON object`);
-  }
-  const s = parsed as Record<string, unknown>;
+  if (!isObject(parsed)) throw new Error(`settings file ${file} must hold a JSON object`);
+  const s = parsed;
   const ids = [text(s['patientPushAppId']), text(s['doctorPushAppId'])].filter((id) => id !== '');
   const settings: Omit<StandInSettings, 'webViewOrigins'> = { pushAppIds: [...new Set(ids)], rtcServiceKey: text(s['rtcServiceKey']) };
   const latest = text(s['latestBookingDay']);
@@ -50,14 +49,6 @@ export function readSettingsFile(file: string): Omit<StandInSettings, 'webViewOr
     settings.latestBookingDay = latest;
   }
   return settings;
-}
-
-/** YYYY-MM-DD naming a day that exists. */
-export function isCalendarDay(value: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return false;
-  const day = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return day.getUTCFullYear() === Number(m[1]) && day.getUTCMonth() === Number(m[2]) - 1 && day.getUTCDate() === Number(m[3]);
 }
 
 function list(text: string): string[] {

@@ -35,10 +35,10 @@ describe('doctor console', () => {
   });
 
   it.each([
-    ['a doctor that is not an id', 'doctor/api/bookings?doctor=1%20OR%201=1', 400],
-    ['no doctor', 'doctor/api/bookings', 400],
-    ['an unknown route', 'doctor/api/patients', 404],
-  ])('answers %s with an error', async (_name, path, status) => {
+    ['a doctor that is not an id', 400, 'doctor/api/bookings?doctor=1%20OR%201=1'],
+    ['no doctor', 400, 'doctor/api/bookings'],
+    ['an unknown route', 404, 'doctor/api/patients'],
+  ])('answers %s with the error status %i', async (_name, status, path) => {
     expect((await request(fixture.si.url, path)).status).toBe(status);
   });
 

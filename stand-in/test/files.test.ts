@@ -180,14 +180,15 @@ describe('the built app', () => {
       none: (b) => b,
     };
 
-    it.each([
+    const accepts: [accept: string | undefined, encoding: string][] = [
       ['gzip, deflate, br', 'br'],
       ['gzip', 'gzip'],
       ['br;q=0, gzip;q=0.5', 'gzip'],
       ['*', 'br'],
       ['identity', 'none'],
       [undefined, 'none'],
-    ])('answers Accept-Encoding %j with %s', async (accept, encoding) => {
+    ];
+    it.each(accepts.map(([accept, encoding]) => [accept === undefined ? 'no Accept-Encoding' : `Accept-Encoding "${accept}"`, encoding, accept] as const))('answers %s with %s', async (_header, encoding, accept) => {
       si = await startTestStandIn();
       fs.writeFileSync(path.join(si.appDir, BUNDLE), code);
       const res = await rawGet(si.port, `/${BUNDLE}`, accept === undefined ? {} : { 'Accept-Encoding': accept });

@@ -53,15 +53,15 @@ describe('request bodies', () => {
   const declared = (length: number) => ({ 'Content-Type': 'text/plain', 'Content-Length': length });
 
   it.each([
-    ['an operation, declared past 1 MB', 'POST', `${OP}loginCheck`, declared(20 * MB), Buffer.alloc(64 * 1024, '{'), 413],
-    ['an operation, sent chunked past 1 MB', 'POST', `${OP}update_onesignal`, { 'Transfer-Encoding': 'chunked' }, chunked(1.5 * MB), 413],
-    ['an unknown operation', 'POST', `${OP}noSuchOperation`, declared(20 * MB), Buffer.alloc(1024), 404],
-    ['an operation called with GET', 'GET', `${OP}loginCheck`, declared(20 * MB), Buffer.alloc(1024), 405],
-    ['the push notices', 'POST', '/push/api/v1/notifications', declared(1 * MB), Buffer.alloc(1024), 413],
-    ['the control routes', 'POST', '/__stand-in/reset', declared(1 * MB), Buffer.alloc(1024), 413],
-    ['a picture', 'GET', '/KVR_ADMIN/assets/uploads/patient-1.png', declared(1024), Buffer.alloc(16), 413],
-    ['the app', 'GET', '/index.html', { 'Transfer-Encoding': 'chunked' }, Buffer.from('10\r\n'), 413],
-  ])('refuses a body to %s without reading it, and goes on serving', async (_name, method, path, headers, body, status) => {
+    ['an operation, declared past 1 MB', 413, 'POST', `${OP}loginCheck`, declared(20 * MB), Buffer.alloc(64 * 1024, '{')],
+    ['an operation, sent chunked past 1 MB', 413, 'POST', `${OP}update_onesignal`, { 'Transfer-Encoding': 'chunked' }, chunked(1.5 * MB)],
+    ['an unknown operation', 404, 'POST', `${OP}noSuchOperation`, declared(20 * MB), Buffer.alloc(1024)],
+    ['an operation called with GET', 405, 'GET', `${OP}loginCheck`, declared(20 * MB), Buffer.alloc(1024)],
+    ['the push notices', 413, 'POST', '/push/api/v1/notifications', declared(1 * MB), Buffer.alloc(1024)],
+    ['the control routes', 413, 'POST', '/__stand-in/reset', declared(1 * MB), Buffer.alloc(1024)],
+    ['a picture', 413, 'GET', '/KVR_ADMIN/assets/uploads/patient-1.png', declared(1024), Buffer.alloc(16)],
+    ['the app', 413, 'GET', '/index.html', { 'Transfer-Encoding': 'chunked' }, Buffer.from('10\r\n')],
+  ])('refuses a body to %s with %i without reading it, and goes on serving', async (_name, status, method, path, headers, body) => {
     const { si } = fixture;
     const answer = await exchange(si.port, head(method, path, headers), body);
     expect(answer.status).toBe(status);

@@ -86,9 +86,8 @@ describe('the stand-in process', () => {
     } finally {
       clearInterval(sampler);
     }
-    console.log(`stand-in resident memory: ${before.toFixed(0)} MB before the flood, ${peak.toFixed(0)} MB at most during it`);
     expect(new Set(statuses)).toEqual(new Set([404, 413]));
-    expect(peak).toBeLessThan(500);
+    expect(peak, `resident memory: ${before.toFixed(0)} MB before the flood, ${peak.toFixed(0)} MB at most during it`).toBeLessThan(500);
     const login = await rawRequest(port, '/KVR_ADMIN/WebService_patient/loginCheck', { method: 'POST', body: JSON.stringify({ username: DEMO.email, password: DEMO.password }) });
     expect(login.body.toString()).toBe('{"message":1}');
   }, 60_000);

@@ -71,16 +71,16 @@ describe('device registration', () => {
   });
 
   it.each([
-    ['an unknown app id', () => ({ type: 'register', app_id: 'some-other-app' }), PUSH_CLOSE.unknownApp, 'unknown app_id'],
-    ['no app id', () => ({ type: 'register' }), PUSH_CLOSE.unknownApp, 'unknown app_id'],
-    ['another first message', () => ({ type: 'hello', app_id: TEST_PATIENT_APP }), PUSH_CLOSE.badRegister, undefined],
-    ['an id the service never gave out', () => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: 'chosen-by-the-client', device_secret: 'x' }), PUSH_CLOSE.unknownDevice, 'unknown device'],
-    ["another device's id without its secret", (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: v.playerId }), PUSH_CLOSE.badRegister, undefined],
-    ["another device's id with a wrong secret", (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: v.playerId, device_secret: `${v.secret}x` }), PUSH_CLOSE.unknownDevice, 'unknown device'],
-    ["another device's id with its secret in another case", (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: v.playerId, device_secret: v.secret.toUpperCase() }), PUSH_CLOSE.unknownDevice, 'unknown device'],
-    ['a secret without an id', (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, device_secret: v.secret }), PUSH_CLOSE.badRegister, undefined],
-    ['an id that is not text', (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: 7, device_secret: v.secret }), PUSH_CLOSE.badRegister, undefined],
-  ])('refuses %s and closes', async (_name, message, code, error) => {
+    ['an unknown app id', PUSH_CLOSE.unknownApp, 'unknown app_id', () => ({ type: 'register', app_id: 'some-other-app' })],
+    ['no app id', PUSH_CLOSE.unknownApp, 'unknown app_id', () => ({ type: 'register' })],
+    ['another first message', PUSH_CLOSE.badRegister, undefined, () => ({ type: 'hello', app_id: TEST_PATIENT_APP })],
+    ['an id the service never gave out', PUSH_CLOSE.unknownDevice, 'unknown device', () => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: 'chosen-by-the-client', device_secret: 'x' })],
+    ["another device's id without its secret", PUSH_CLOSE.badRegister, undefined, (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: v.playerId })],
+    ["another device's id with a wrong secret", PUSH_CLOSE.unknownDevice, 'unknown device', (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: v.playerId, device_secret: `${v.secret}x` })],
+    ["another device's id with its secret in another case", PUSH_CLOSE.unknownDevice, 'unknown device', (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: v.playerId, device_secret: v.secret.toUpperCase() })],
+    ['a secret without an id', PUSH_CLOSE.badRegister, undefined, (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, device_secret: v.secret })],
+    ['an id that is not text', PUSH_CLOSE.badRegister, undefined, (v: Identity) => ({ type: 'register', app_id: TEST_PATIENT_APP, player_id: 7, device_secret: v.secret })],
+  ])('refuses %s and closes with the code %i', async (_name, code, error, message) => {
     const victim = await register();
     await victim.socket.close();
     const socket = device();

@@ -11,12 +11,12 @@ const sessions = async (): Promise<unknown> => (await request(fixture.si.url, '_
 
 describe('communication sessions', () => {
   it.each([
-    ['a wrong key', `?key=not-the-key&user=cal-patient-1`, 'invalid key', 4001],
-    ['the key with a trailing space', `?key=${TEST_RTC_KEY}%20&user=cal-patient-1`, 'invalid key', 4001],
-    ['no key', `?user=cal-patient-1`, 'invalid key', 4001],
-    ['no user', `?key=${TEST_RTC_KEY}`, 'missing user', 4002],
-    ['an empty user', `?key=${TEST_RTC_KEY}&user=`, 'missing user', 4002],
-  ])('refuses %s with an error and close code', async (_name, query, error, code) => {
+    ['a wrong key', 'invalid key', 4001, `?key=not-the-key&user=cal-patient-1`],
+    ['the key with a trailing space', 'invalid key', 4001, `?key=${TEST_RTC_KEY}%20&user=cal-patient-1`],
+    ['no key', 'invalid key', 4001, `?user=cal-patient-1`],
+    ['no user', 'missing user', 4002, `?key=${TEST_RTC_KEY}`],
+    ['an empty user', 'missing user', 4002, `?key=${TEST_RTC_KEY}&user=`],
+  ])('refuses %s with the error "%s" and close code %i', async (_name, error, code, query) => {
     const socket = connect(query);
     expect(await socket.next()).toEqual({ type: 'error', error });
     expect((await socket.closed).code).toBe(code);

@@ -8,6 +8,7 @@ import { call } from 'ionicons/icons';
 import { CallScreen } from '../call-screen';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
+import { log } from '../../app/log';
 
 addIcons({ call });
 
@@ -44,7 +45,7 @@ export class AudiocallPage extends CallScreen {
   }
 
   AnswerCall(): void {
-    void this.audioRoute.setEarpiece().catch((error: unknown) => console.log('audio route not switched', error));
+    void this.audioRoute.setEarpiece().catch((error: unknown) => log.log('audio route not switched', error));
     if (!this.accept(false)) return;
     this.stopRingtone();
     this.UpdateControlsOnAnswer();
@@ -52,7 +53,7 @@ export class AudiocallPage extends CallScreen {
 
   HangUp(): void {
     this.hangUpCall();
-    void this.audioRoute.setSpeaker().catch((error: unknown) => console.log('audio route not switched', error));
+    void this.audioRoute.setSpeaker().catch((error: unknown) => log.log('audio route not switched', error));
   }
 
   /**
@@ -67,7 +68,7 @@ export class AudiocallPage extends CallScreen {
       return;
     }
     if (this.showHangup && this.live.hangUp()) {
-      void this.audioRoute.setSpeaker().catch((error: unknown) => console.log('audio route not switched', error));
+      void this.audioRoute.setSpeaker().catch((error: unknown) => log.log('audio route not switched', error));
     }
     this.stopRingtone();
     this.closeScreen();

@@ -7,13 +7,14 @@ import { PickerField } from '../../components/picker-field';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { APP_SETTINGS } from '../../app/settings';
-import { BookingService } from '../../providers/booking';
+import { isRecord } from '../../providers/answers';
+import { BookingService } from '../../providers/booking/booking-service';
 import { isoUtc, latestBookableDay, localInstantText } from '../../providers/dates';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { BookingSearchForm, VisitChoice, get_branch_address } from '../../providers/requests/booking';
-import { ServiceRequest } from '../../providers/requests/request';
+import { BookingSearchForm, VisitChoice, get_branch_address } from '../../providers/booking/requests';
+import { ServiceRequest } from '../../providers/request';
 
 /** The earliest visit time lies this long after the screen was made. */
 const EARLIEST_VISIT_AFTER_MS = 15 * 60 * 1000;
@@ -64,7 +65,7 @@ export class BookclinicPage implements OnInit {
     this.minTime = localInstantText(this.earliestVisit);
     void this.myservice.answer(get_branch_address(this.formData()?.selected_branch_place)).then((answer) => {
       if (answer === NO_ANSWER) return;
-      const address = answer !== null && typeof answer === 'object' ? answer.address : undefined;
+      const address = isRecord(answer) ? answer.address : undefined;
       this.address.set(typeof address === 'string' ? address : '');
     });
   }

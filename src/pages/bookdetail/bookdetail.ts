@@ -6,16 +6,18 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 
+import { DoctorCard } from '../../components/doctor-card';
 import { RatingStars } from '../../components/rating-stars';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
-import { BookingService, OnlineBooking } from '../../providers/booking';
+import { BookingService, OnlineBooking } from '../../providers/booking/booking-service';
 import { bookingDayText, pickedInstant } from '../../providers/dates';
+import { Myservice } from '../../providers/myservice';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { DoctorRecord } from '../../providers/records';
-import { BookingSearchForm, SlotChoice } from '../../providers/requests/booking';
-import { ServiceRequest } from '../../providers/requests/request';
+import { DoctorRecord } from '../../providers/booking/types';
+import { BookingSearchForm, SlotChoice } from '../../providers/booking/requests';
+import { ServiceRequest } from '../../providers/request';
 import { Validationservice } from '../../providers/validationservice';
 
 /** The last screen of an online booking: the doctor, day, slot and price, and "Proceed to Pay". */
@@ -24,12 +26,13 @@ import { Validationservice } from '../../providers/validationservice';
   templateUrl: 'bookdetail.html',
   styleUrl: 'bookdetail.scss',
   providers: [ScreenContext],
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, RatingStars],
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton, RatingStars, DoctorCard],
 })
 export class BookdetailPage implements OnInit {
   private readonly screen = inject(ScreenContext);
   private readonly validation = inject(Validationservice);
   private readonly booking = inject(BookingService);
+  private readonly myservice = inject(Myservice);
   private readonly session = inject(PatientSession);
 
   /** Navigation parameters. */
@@ -56,12 +59,19 @@ export class BookdetailPage implements OnInit {
     };
   }
 
-  /** "Proceed to Pay": the report (if any) is uploaded and the booking made. */
+  /**
+   * "Proceed to Pay": the report (if any) is uploaded and the booking made,
+   * under the loading overlay from the tap until the booking is paid (or
+   * the chain stops).
+   */
   async success(): Promise<void> {
     const booking = await this.onlineBooking();
     if (!booking) return;
-    const request = await this.booking.prepareOnline(booking);
-    if (request) await this.repeat_postFn(request, booking);
+    // The booking's own overlay (repeat_postFn) is this one: it hides it once paid, before the doctor is told.
+    await this.myservice.withLoader(async () => {
+      const request = await this.booking.prepareOnline(booking);
+      if (request) await this.repeat_postFn(request, booking);
+    });
   }
 
   /** The booking, the patient's record afresh, the thank-you card, the payment status and the doctor's notice; then the home screen. */

@@ -14,7 +14,8 @@ import { cloudUploadOutline } from 'ionicons/icons';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { FilePicker } from '../../platform/file-picker';
-import { isAcceptedReportName, reportBody } from '../../providers/booking';
+import { textOf } from '../../providers/answers';
+import { isAcceptedReportName, reportBody } from '../../providers/booking/booking-service';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import {
   BookingSearchForm,
@@ -25,7 +26,7 @@ import {
   get_doctors,
   get_places,
   get_state,
-} from '../../providers/requests/booking';
+} from '../../providers/booking/requests';
 import { SelectPopover } from '../../components/select-popover';
 
 addIcons({ cloudUploadOutline });
@@ -140,10 +141,8 @@ export class BookingconsultationPage implements OnInit {
       void this.screen.open_page('BookclinicPage', { formData: form, ...report });
       return;
     }
-    this.myservice.show_loader();
-    const list = await this.myservice.answer(get_doctors(form));
+    const list = await this.myservice.withLoader(() => this.myservice.answer(get_doctors(form)));
     if (list === NO_ANSWER) return;
-    this.myservice.hide_loader();
     void this.screen.open_page('ListPage', { list, formData: form, ...report, type: this.bookingType });
   }
 
@@ -166,7 +165,7 @@ export class BookingconsultationPage implements OnInit {
 
   /** Every value of the form is a text; ids may come as numbers. */
   protected text(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
+    return textOf(value);
   }
 }
 

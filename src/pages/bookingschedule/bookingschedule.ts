@@ -7,8 +7,8 @@ import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { looseNumber } from '../../providers/answers';
 import { formatPattern } from '../../providers/dates';
-import { BookingRecord } from '../../providers/records';
-import { doctorOf, hasRating, hasStatus } from '../../providers/schedule';
+import { BookingRecord } from '../../providers/booking/types';
+import { doctorOf, hasRating, hasStatus } from '../../providers/schedule/schedule-service';
 import { Validationservice } from '../../providers/validationservice';
 
 /** The kind of consultation by its mode: 0 chat, 1 audio, 2 video. */

@@ -1,6 +1,5 @@
 import { Component, ElementRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,13 +8,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { ConversationSummary, HistoryEntry, ReceivedMessage } from '../../platform/communication';
+import { Alerts } from '../../providers/alerts';
 import { looseEqual } from '../../providers/answers';
 import { ChatConversation, ChatMessage, canWrite } from '../../providers/chat-conversation';
 import { formatPattern } from '../../providers/dates';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { BookingRecord } from '../../providers/records';
-import { doctorOf } from '../../providers/schedule';
+import { BookingRecord } from '../../providers/booking/types';
+import { doctorOf } from '../../providers/schedule/schedule-service';
 import { Validationservice } from '../../providers/validationservice';
 
 interface ChatLine extends ChatMessage {
@@ -40,7 +40,7 @@ export class ChatPage implements OnInit {
   private readonly screen = inject(ScreenContext);
   private readonly session = inject(PatientSession);
   private readonly validation = inject(Validationservice);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild<ElementRef<HTMLElement>>('scrollList');
   protected readonly conversation = inject(ChatConversation);
@@ -124,11 +124,10 @@ export class ChatPage implements OnInit {
   }
 
   private async slowNetwork(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await this.alerts.present({
       header: 'Slow Network Detected!',
       message: 'Due to slow internet connection unable to chat with doctor.',
       buttons: [{ text: 'OK', handler: () => this.goBack() }],
     });
-    await alert.present();
   }
 }

@@ -5,7 +5,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
-import { BRIEF_LAYOUT, BriefField, ConsultationBrief, briefOf, briefText } from '../../providers/treatment-records';
+import { briefOf, briefText } from '../../providers/records/rules';
+import { ConsultationBrief } from '../../providers/records/types';
+import { BRIEF_LAYOUT, BriefField } from './brief-layout';
 
 /** The doctor's case brief of one consultation, read-only, in its 17 fields. */
 @Component({

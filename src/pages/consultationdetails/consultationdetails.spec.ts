@@ -1,6 +1,6 @@
 import { settle } from '../../testing/fakes';
 import { ScreenUnderTest, createScreen } from '../../testing/screen';
-import { BookingRecord } from '../../providers/records';
+import { BookingRecord } from '../../providers/booking/types';
 import { ConsultationdetailsPage } from './consultationdetails';
 
 const BRIEF = { weight: '58 kg', sun_head_ache: 'No', thermals: 'Chilly' };

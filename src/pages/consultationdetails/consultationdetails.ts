@@ -11,8 +11,10 @@ import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
 import { DateTextPipe } from '../../pipes/date-text/date-text';
 import { SlotTimePipe } from '../../pipes/slot-time/slot-time';
-import { BookingRecord } from '../../providers/records';
-import { ChainPart, TreatmentRecords, briefOf, briefText, chainStatus, isPrescribed } from '../../providers/treatment-records';
+import { isRecord } from '../../providers/answers';
+import { BookingRecord } from '../../providers/booking/types';
+import { briefOf, briefText, chainStatus, isPrescribed } from '../../providers/records/rules';
+import { ChainPart, TreatmentRecords } from '../../providers/records/treatment-records';
 
 addIcons({ medkit });
 
@@ -54,7 +56,7 @@ export class ConsultationdetailsPage {
   ionViewWillEnter(): void {
     const details = this.details();
     this.record.set(details);
-    if (!details || typeof details !== 'object') return;
+    if (!isRecord(details)) return;
     void this.records.followUps(details, (part, answer) => this.follow(details, part, answer));
   }
 

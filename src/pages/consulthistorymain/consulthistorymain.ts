@@ -4,12 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
-import { hasRating, doctorOf, ScheduleService } from '../../providers/schedule';
+import { hasRating, doctorOf, ScheduleService } from '../../providers/schedule/schedule-service';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { BookingRecord } from '../../providers/records';
-import { get_booking, get_new_booking } from '../../providers/requests/schedule';
+import { BookingRecord } from '../../providers/booking/types';
+import { get_booking, get_new_booking } from '../../providers/schedule/requests';
 import { Validationservice } from '../../providers/validationservice';
 import { SnapSlides } from './snap-slides';
 
@@ -48,10 +48,12 @@ export class ConsulthistorymainPage {
   protected readonly doctorOf = doctorOf;
   protected readonly hasRating = hasRating;
 
+  /** Reads the stored patient and loads the slide last in view, under the loading overlay. */
   async ionViewWillEnter(): Promise<void> {
-    this.myservice.show_loader();
-    this.localdata = await this.session.read();
-    await this.goToSlide(this.slidertab());
+    await this.myservice.withLoader(async () => {
+      this.localdata = await this.session.read();
+      await this.goToSlide(this.slidertab());
+    });
   }
 
   /** Moves to slide `n` and loads its list. */
@@ -59,10 +61,7 @@ export class ConsulthistorymainPage {
     this.slides()?.slideTo(n, SLIDE_MS);
     this.slidertab.set(n);
     const id = this.localdata?.id;
-    if (id === undefined) {
-      this.myservice.hide_loader();
-      return;
-    }
+    if (id === undefined) return;
     const target = n === 0 ? this.newBooking : this.oldBooking;
     const outcome = await this.schedule.myservice_call(n === 0 ? get_new_booking(id) : get_booking(id));
     if (outcome === NO_ANSWER) return;

@@ -4,14 +4,15 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { PickerField } from '../../components/picker-field';
+import { DoctorCard } from '../../components/doctor-card';
 import { RatingStars } from '../../components/rating-stars';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { APP_SETTINGS } from '../../app/settings';
 import { isoUtc, latestBookableDay, pickedInstant } from '../../providers/dates';
-import { DoctorRecord } from '../../providers/records';
-import { BookingSearchForm, SlotChoice, TimeSlot } from '../../providers/requests/booking';
-import { SlotPoll } from '../../providers/slot-poll';
+import { DoctorRecord } from '../../providers/booking/types';
+import { BookingSearchForm, SlotChoice, TimeSlot } from '../../providers/booking/requests';
+import { SlotPoll } from '../../providers/booking/slot-poll';
 import { Validationservice } from '../../providers/validationservice';
 
 /**
@@ -23,7 +24,7 @@ import { Validationservice } from '../../providers/validationservice';
   templateUrl: 'docprofile.html',
   styleUrl: 'docprofile.scss',
   providers: [ScreenContext, SlotPoll],
-  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonButton, PickerField, RatingStars],
+  imports: [ReactiveFormsModule, ScreenHeader, IonContent, IonButton, PickerField, RatingStars, DoctorCard],
 })
 export class DocprofilePage implements OnInit {
   private readonly screen = inject(ScreenContext);

@@ -1,6 +1,7 @@
 import { createScreen } from '../../testing/screen';
 import { SuccessforgotpassPage } from '../successforgotpass/successforgotpass';
 import { ForgotPage } from './forgot';
+import { quietLog } from '../../app/log';
 
 const PHONE = '9847012345';
 
@@ -48,7 +49,8 @@ describe('ForgotPage', () => {
 
   it('posts the new password with the phone and shows the thank-you screen at once, before any answer', async () => {
     const { page, web, modal, opened } = await codeScreen();
-    const log = vi.spyOn(console, 'debug');
+    quietLog(false);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     page.success({ otp: '482913', newPassword: 'n3w-pass', confirmPassword: 'n3w-pass' });
     expect(web.bodies('set_newPassword')).toEqual(['{"password":"n3w-pass","phone":"9847012345"}']);
     expect(web.waiting).toEqual(['set_newPassword']);

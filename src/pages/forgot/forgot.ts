@@ -10,7 +10,7 @@ import { close as closeIcon } from 'ionicons/icons';
 
 import { ErrorLine, errorLines } from '../../components/form-errors';
 import { ScreenContext } from '../../app/screen-context';
-import { AccountService } from '../../providers/accounts';
+import { AccountService } from '../../providers/accounts/account-service';
 import { equalto, otpExist } from '../../providers/form-rules';
 import { ERROR_LIST } from '../../providers/validationservice';
 

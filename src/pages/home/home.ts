@@ -1,11 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
-import { confirmShare } from '../../app/share-confirmation';
+import { Alerts } from '../../providers/alerts';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
 
@@ -26,7 +25,7 @@ interface Tile {
 export class HomePage {
   private readonly screen = inject(ScreenContext);
   private readonly session = inject(PatientSession);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(Alerts);
 
   /** The stored record; undefined until it has been read, null when none is stored. */
   localdata: PatientRecord | null | undefined;
@@ -57,7 +56,7 @@ export class HomePage {
         void this.screen.open_page(page, { type: mode });
       }
     } else if (page === 'SocialsharePage') {
-      void confirmShare(this.alertCtrl, () => void this.screen.open_page('SocialsharePage'));
+      void this.alerts.confirmShare(() => void this.screen.open_page('SocialsharePage'));
     } else {
       void this.screen.open_page(page);
     }
@@ -65,7 +64,7 @@ export class HomePage {
 
   /** Asks for the mode of this one booking; the stored mode is not changed. */
   private async chooseMode(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await this.alerts.present({
       header: 'Choose One Mode',
       message: '',
       inputs: [
@@ -80,6 +79,5 @@ export class HomePage {
         },
       ],
     });
-    await alert.present();
   }
 }

@@ -8,8 +8,8 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { isZero } from '../../providers/answers';
-import { DoctorRecord } from '../../providers/records';
-import { BookingSearchForm } from '../../providers/requests/booking';
+import { DoctorRecord } from '../../providers/booking/types';
+import { BookingSearchForm } from '../../providers/booking/requests';
 import { Validationservice } from '../../providers/validationservice';
 
 /** The doctors an online search found; a tap opens one doctor's profile. */

@@ -5,7 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 
 import { FakeNav, Fakes, createFakes, fakeProviders, settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
-import { PUSH_ID_WAIT_MS } from '../../providers/accounts';
+import { PUSH_ID_WAIT_MS } from '../../providers/accounts/account-service';
 import { LoginPage, PASSWORD_KEY_LIMIT } from './login';
 
 const ROOT = 'https://service.test/KVR_ADMIN/WebService_patient/';

@@ -8,7 +8,7 @@ import { Subscription } from 'rxjs';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName, isScreenName } from '../../app/screens';
-import { AccountService } from '../../providers/accounts';
+import { AccountService } from '../../providers/accounts/account-service';
 
 /** The longest password that typing can produce (pasted text is not cut). */
 export const PASSWORD_KEY_LIMIT = 15;

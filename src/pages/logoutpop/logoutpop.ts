@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { ScreenNavigator } from '../../app/navigator';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenName } from '../../app/screens';
-import { AccountService } from '../../providers/accounts';
+import { AccountService } from '../../providers/accounts/account-service';
 
 /** Asks to confirm the log-out and carries it out. */
 @Component({

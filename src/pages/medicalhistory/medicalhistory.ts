@@ -9,7 +9,7 @@ import { PickerField } from '../../components/picker-field';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
-import { BookingRecord } from '../../providers/records';
+import { BookingRecord } from '../../providers/booking/types';
 
 /** The patient's consultations, with a filter by days; a tap opens the medicines prescribed in one. */
 @Component({

@@ -1,7 +1,7 @@
 import { settle } from '../../testing/fakes';
 import { ScreenUnderTest, createScreen } from '../../testing/screen';
 import { useTimeZone } from '../../testing/time-zone';
-import { BookingRecord } from '../../providers/records';
+import { BookingRecord } from '../../providers/booking/types';
 import { MedicalhistorydetailsPage } from './medicalhistorydetails';
 
 const PATIENT = { id: 1, name: 'Asha Menon' };

@@ -10,8 +10,10 @@ import { ScreenHeader } from '../../components/screen-header';
 import { isNone } from '../../providers/answers';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import { PatientSession } from '../../providers/patient-session';
-import { BookingRecord } from '../../providers/records';
-import { MedicineRecord, QUESTION_MAX_LENGTH, TreatmentRecords, hasElements, namedMedicines } from '../../providers/treatment-records';
+import { BookingRecord } from '../../providers/booking/types';
+import { hasElements, namedMedicines } from '../../providers/records/rules';
+import { QUESTION_MAX_LENGTH, TreatmentRecords } from '../../providers/records/treatment-records';
+import { MedicineRecord } from '../../providers/records/types';
 
 export type QuestionForm = FormGroup<{ askQuestion: FormControl<string> }>;
 

@@ -6,7 +6,8 @@ import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { DateTextPipe } from '../../pipes/date-text/date-text';
 import { PatientRecord } from '../../providers/patient';
-import { MedicinePayment, TreatmentRecords } from '../../providers/treatment-records';
+import { TreatmentRecords } from '../../providers/records/treatment-records';
+import { MedicinePayment } from '../../providers/records/types';
 
 /** The patient's medicine package purchases. */
 @Component({

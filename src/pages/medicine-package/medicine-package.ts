@@ -8,7 +8,9 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
-import { PackageKey, PackagePrices, TreatmentRecords, packagesOf } from '../../providers/treatment-records';
+import { packagesOf } from '../../providers/records/rules';
+import { TreatmentRecords } from '../../providers/records/treatment-records';
+import { PackageKey, PackagePrices } from '../../providers/records/types';
 
 /** The packages in the order the screen lists them, each with its label. */
 const PACKAGES: readonly { key: PackageKey; label: string }[] = [

@@ -5,12 +5,10 @@ import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { DateTextPipe } from '../../pipes/date-text/date-text';
 import { SlotTimePipe } from '../../pipes/slot-time/slot-time';
-import { BookingRecord } from '../../providers/records';
-import { MedicineRecord, parseDosage, shownDoses } from '../../providers/treatment-records';
-
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isRecord } from '../../providers/answers';
+import { BookingRecord } from '../../providers/booking/types';
+import { parseDosage, shownDoses } from '../../providers/records/rules';
+import { MedicineRecord } from '../../providers/records/types';
 
 /** One prescribed medicine with its consultation, its description and its dosage table. */
 @Component({

@@ -1,9 +1,8 @@
 import { Component, HostListener, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenName } from '../../app/screens';
-import { confirmShare } from '../../app/share-confirmation';
+import { Alerts } from '../../providers/alerts';
 import { PatientSession } from '../../providers/patient-session';
 
 interface MenuEntry {
@@ -25,7 +24,7 @@ interface MenuEntry {
 export class MenuPage implements OnInit {
   private readonly screen = inject(ScreenContext);
   private readonly session = inject(PatientSession);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alerts = inject(Alerts);
 
   /** The menu's own view while it is open; cleared when it dismisses itself. */
   private view: HTMLIonModalElement | null = this.screen.modal;
@@ -50,7 +49,7 @@ export class MenuPage implements OnInit {
 
   open_page(page: ScreenName): void {
     if (page === 'SocialsharePage') {
-      void confirmShare(this.alertCtrl, () => void this.screen.open_page('SocialsharePage'));
+      void this.alerts.confirmShare(() => void this.screen.open_page('SocialsharePage'));
     } else {
       void this.screen.open_page(page);
     }

@@ -8,12 +8,12 @@ import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
 import { isZero } from '../../providers/answers';
-import { BookingFetch, BookingWithDoctor } from '../../providers/booking-fetch';
+import { BookingFetch, BookingWithDoctor } from '../../providers/booking/booking-fetch';
 import { formatPattern } from '../../providers/dates';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { NotificationRecord, get_notification } from '../../providers/requests/schedule';
+import { NotificationRecord, get_notification } from '../../providers/schedule/requests';
 
 /** The statuses that lead on, exactly as written, and the screen each opens. */
 const LEADS: Record<string, ScreenName> = { 'Chat Initiated': 'ChatPage', 'video Initiated': 'VideocallPage' };

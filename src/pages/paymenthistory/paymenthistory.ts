@@ -7,7 +7,8 @@ import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
 import { DateTextPipe } from '../../pipes/date-text/date-text';
 import { PatientRecord } from '../../providers/patient';
-import { ConsultationPayment, TreatmentRecords } from '../../providers/treatment-records';
+import { TreatmentRecords } from '../../providers/records/treatment-records';
+import { ConsultationPayment } from '../../providers/records/types';
 
 /** The patient's consultation payments, with the way to the medicine payments. */
 @Component({

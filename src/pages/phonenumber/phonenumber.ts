@@ -9,7 +9,7 @@ import { close as closeIcon } from 'ionicons/icons';
 
 import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../components/form-errors';
 import { ScreenContext } from '../../app/screen-context';
-import { AccountService } from '../../providers/accounts';
+import { AccountService } from '../../providers/accounts/account-service';
 import { phoneRules } from '../../providers/form-rules';
 import { NO_ANSWER } from '../../providers/myservice';
 

@@ -12,12 +12,13 @@ import { BirthDatePicker } from '../../components/birth-date-picker';
 import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../components/form-errors';
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
-import { AccountService } from '../../providers/accounts';
+import { AccountService } from '../../providers/accounts/account-service';
+import { textOf } from '../../providers/answers';
 import { ageInYears, formatPattern, toDate, todayIso } from '../../providers/dates';
 import { emailRules, nameRules, phoneRules } from '../../providers/form-rules';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { ProfileValue } from '../../providers/requests/accounts';
+import { ProfileValue } from '../../providers/accounts/requests';
 import { ERROR_LIST } from '../../providers/validationservice';
 import { SelectPopover } from '../../components/select-popover';
 
@@ -42,7 +43,8 @@ export const PROFILE_ERRORS: Partial<Record<ProfileField, readonly ErrorLine[]>>
   templateUrl: 'profile.html',
   styleUrl: 'profile.scss',
   providers: [ScreenContext],
-  imports: [SelectPopover, 
+  imports: [
+    SelectPopover,
     ReactiveFormsModule,
     ScreenHeader,
     BirthDatePicker,
@@ -94,16 +96,16 @@ export class ProfilePage {
     this.profileData = record;
     if (!record) return;
     const form = this.profile.controls;
-    form.name.setValue(text(record.name));
-    form.gender.setValue(text(record.gender));
-    form.email_id.setValue(text(record.email_id));
-    if (text(record.mobile_number) !== '') form.mobile_number.setValue(text(record.mobile_number));
+    form.name.setValue(textOf(record.name));
+    form.gender.setValue(textOf(record.gender));
+    form.email_id.setValue(textOf(record.email_id));
+    if (textOf(record.mobile_number) !== '') form.mobile_number.setValue(textOf(record.mobile_number));
     const birth = toDate(record.age);
     if (birth) {
       this.input_age.set(ageInYears(birth));
       form.age.setValue(birth);
     }
-    form.address_line1.setValue(text(record.address_line1));
+    form.address_line1.setValue(textOf(record.address_line1));
   }
 
   protected errors(field: ProfileField): string[] {
@@ -137,8 +139,4 @@ export class ProfilePage {
     if (!record) return;
     await this.accounts.saveProfile(formData.getRawValue() as ProfileValue, record.id);
   }
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -12,9 +12,9 @@ import { isNone, looseNumber } from '../../providers/answers';
 import { Myservice, NO_ANSWER } from '../../providers/myservice';
 import { PatientRecord } from '../../providers/patient';
 import { PatientSession } from '../../providers/patient-session';
-import { BookingRecord } from '../../providers/records';
-import { set_rating } from '../../providers/requests/schedule';
-import { doctorOf } from '../../providers/schedule';
+import { BookingRecord } from '../../providers/booking/types';
+import { set_rating } from '../../providers/schedule/requests';
+import { doctorOf } from '../../providers/schedule/schedule-service';
 import { Validationservice } from '../../providers/validationservice';
 
 addIcons({ star, starOutline });

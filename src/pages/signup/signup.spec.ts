@@ -1,7 +1,9 @@
-import { FACEBOOK_PROFILE_QUERY } from '../../providers/accounts';
+import { FACEBOOK_PROFILE_QUERY } from '../../providers/accounts/account-service';
 import { settle } from '../../testing/fakes';
 import { createScreen } from '../../testing/screen';
 import { SignupPage } from './signup';
+import { quietLog } from '../../app/log';
+import { FB_PROFILE } from '../../testing/profiles';
 
 const VALUE = {
   name: 'Ravi Kumar',
@@ -14,14 +16,6 @@ const VALUE = {
 const SIGNUP_BODY =
   '{"name":"Ravi Kumar","age":"1990-03-05","gender":"Male","mobile_number":"9876501234","email_id":"ravi@example.test","password":"secret12"}';
 
-const FB_PROFILE = {
-  id: '10150001',
-  name: 'Ravi Kumar',
-  email: 'ravi@social.test',
-  gender: 'male',
-  first_name: 'Ravi',
-  picture_large: { data: { height: 720, is_silhouette: false, url: 'https://pics.test/1.svg', width: 720 } },
-};
 const FB_RECORD = { id: 31, name: 'Ravi Kumar', email_id: 'ravi@social.test', apiccid: 'cal-patient-31' };
 
 /** The error lines the screen shows now for a field. */
@@ -224,6 +218,7 @@ describe('SignupPage', () => {
   it.each([false, true])('Google sign-in (failing: %s) starts with empty options and only logs, without its token', async (fails) => {
     const { page, web, fakes, opened } = await createScreen(SignupPage);
     fakes.google.fails = fails;
+    quietLog(false);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     page.google_social();
     await settle();

@@ -17,10 +17,10 @@ import { ErrorLine, MOBILE_NUMBER_ERRORS, errorLines } from '../../components/fo
 import { ScreenContext } from '../../app/screen-context';
 import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName } from '../../app/screens';
-import { AccountService } from '../../providers/accounts';
+import { AccountService } from '../../providers/accounts/account-service';
 import { formatPattern, todayIso } from '../../providers/dates';
 import { PASSWORD_MAX, PASSWORD_MIN, emailRules, nameRules, passwordRules, phoneRules } from '../../providers/form-rules';
-import { SignupValue } from '../../providers/requests/accounts';
+import { SignupValue } from '../../providers/accounts/requests';
 import { ERROR_LIST } from '../../providers/validationservice';
 import { SelectPopover } from '../../components/select-popover';
 
@@ -55,7 +55,8 @@ export const SIGNUP_ERRORS: Record<SignupField, readonly ErrorLine[]> = {
   templateUrl: 'signup.html',
   styleUrl: 'signup.scss',
   providers: [ScreenContext],
-  imports: [SelectPopover, 
+  imports: [
+    SelectPopover,
     ReactiveFormsModule,
     ScreenHeader,
     BirthDatePicker,

@@ -1,7 +1,8 @@
-import { Component, HostListener, inject } from '@angular/core';
+import { Component } from '@angular/core';
 
 import { ScreenContext } from '../../app/screen-context';
 import { ThankYouCard } from '../../components/thank-you-card';
+import { ThankYouScreen } from '../thank-you-screen';
 
 /** The thank-you card after a booking, over a darkened screen; a tap anywhere closes it. */
 @Component({
@@ -10,11 +11,4 @@ import { ThankYouCard } from '../../components/thank-you-card';
   imports: [ThankYouCard],
   providers: [ScreenContext],
 })
-export class SuccessPage {
-  private readonly screen = inject(ScreenContext);
-
-  @HostListener('click')
-  close(): void {
-    this.screen.close();
-  }
-}
+export class SuccessPage extends ThankYouScreen {}

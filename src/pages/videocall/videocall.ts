@@ -8,6 +8,7 @@ import { call } from 'ionicons/icons';
 import { CallScreen } from '../call-screen';
 import { ScreenContext } from '../../app/screen-context';
 import { PatientRecord } from '../../providers/patient';
+import { log } from '../../app/log';
 
 addIcons({ call });
 
@@ -79,7 +80,7 @@ export class VideocallPage extends CallScreen {
   }
 
   AnswerCall(): void {
-    void this.audioRoute.setSpeaker().catch((error: unknown) => console.log('audio route not switched', error));
+    void this.audioRoute.setSpeaker().catch((error: unknown) => log.log('audio route not switched', error));
     if (!this.accept(true)) return;
     this.stopRingtone();
     this.UpdateControlsOnAnswer();

@@ -4,6 +4,7 @@ import type { LoggedRequest, RequestLog } from '../request-log.js';
 import { multipartBoundary, parseMultipart } from './multipart.js';
 import type { OperationContext, OperationHandler } from './operations/index.js';
 import { BodyTooSlowError, type UploadSpool } from './upload-spool.js';
+import { isObject } from './values.js';
 
 export const WEB_SERVICE_PREFIX = '/KVR_ADMIN/WebService_patient/';
 
@@ -40,10 +41,8 @@ export function decodeBody(contentType: string | null, raw: Buffer): DecodedBody
   } catch {
     return { ok: false, error: 'body is not valid JSON' };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { ok: false, error: 'body must be a JSON object' };
-  }
-  return { ok: true, body: parsed as Record<string, unknown> };
+  if (!isObject(parsed)) return { ok: false, error: 'body must be a JSON object' };
+  return { ok: true, body: parsed };
 }
 
 function operationName(rawPath: string): string {

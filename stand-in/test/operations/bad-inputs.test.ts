@@ -4,6 +4,7 @@ import { demoPatient } from '../../src/backend/seed.js';
 import { callOp, DEMO, request, standInPerTest, type TestStandIn } from '../helpers.js';
 import { badInputs as accountBadInputs } from './accounts.bad-inputs.js';
 import { badInputs as historyBadInputs } from './histories.bad-inputs.js';
+import { badInputs as lookupBadInputs } from './bookings.bad-inputs.js';
 import { TOMORROW, badInputs as bookingBadInputs, goodBooking, goodVisit } from './booking.bad-inputs.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
@@ -88,7 +89,7 @@ function uploadForm(): Body {
 }
 
 /** Rows an area keeps in its own file, as raw request bodies with the operation's refusal. */
-const RAW_BAD_INPUTS = [...accountBadInputs, ...historyBadInputs, ...bookingBadInputs];
+const RAW_BAD_INPUTS = [...accountBadInputs, ...historyBadInputs, ...bookingBadInputs, ...lookupBadInputs];
 
 /**
  * One row per bad case, per operation: the operation, what is wrong, and the fields that replace
@@ -204,8 +205,9 @@ describe('bad inputs', () => {
     expect(answer.json).not.toEqual(refusal);
   });
 
-  it.each(BAD_INPUTS)('%s refuses %s with its own refusal and changes nothing', async (op, _what, change) => {
-    const { valid, refusal } = OPERATIONS[op]!;
+  const withRefusals = BAD_INPUTS.map(([op, what, change]) => [op, what, OPERATIONS[op]!.refusal, change] as const);
+  it.each(withRefusals)('%s refuses %s with %j and changes nothing', async (op, _what, refusal, change) => {
+    const { valid } = OPERATIONS[op]!;
     const body = { ...(await valid(fixture.si)), ...change };
     const before = fixture.si.snapshot();
     const answer = await callOp(fixture.si.url, op, body);
@@ -215,7 +217,7 @@ describe('bad inputs', () => {
     expect(fixture.si.snapshot()).toEqual(before);
   });
 
-  it.each(RAW_BAD_INPUTS)('$operation refuses $body with its own refusal and changes nothing', async ({ operation, body, answer }) => {
+  it.each(RAW_BAD_INPUTS.map((row) => ({ ...row, expected: JSON.stringify(row.answer) })))('$operation refuses $body with $expected and changes nothing', async ({ operation, body, answer }) => {
     const before = fixture.si.snapshot();
     const reply = await callOp(fixture.si.url, operation, body);
     expect(reply.status).toBe(200);

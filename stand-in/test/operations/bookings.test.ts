@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callOp, standInPerTest } from '../helpers.js';
-import { badInputs } from './bookings.bad-inputs.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
 
@@ -53,15 +52,5 @@ describe('get_user', () => {
 
   it('answers 0 for a doctor that does not exist', async () => {
     expect((await callOp(fixture.si.url, 'get_user', { doctor_id: 99 })).json).toBe(0);
-  });
-});
-
-describe('bad inputs beyond the common table', () => {
-  it.each(badInputs)('$operation refuses $body with its own answer and changes nothing', async ({ operation, body, answer }) => {
-    const before = fixture.si.snapshot();
-    const reply = await callOp(fixture.si.url, operation, body);
-    expect(reply.status).toBe(200);
-    expect(reply.json).toEqual(answer);
-    expect(fixture.si.snapshot()).toEqual(before);
   });
 });

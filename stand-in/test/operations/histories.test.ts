@@ -52,12 +52,12 @@ describe('get_consultation_history', () => {
   });
 
   it.each([
-    ['the whole range', -40, -10, [5, 6, 4]],
-    ['the To day counted whole', -20, -10, [5, 6]],
-    ['From and To on one day', -10, -10, [5]],
-    ['days between consultations', -39, -11, [6]],
-    ['days without any (a clinic visit is no history)', -70, -41, 0],
-  ])('with a filter over %s', async (_, from, to, expected) => {
+    ['the whole range', [5, 6, 4], -40, -10],
+    ['the To day counted whole', [5, 6], -20, -10],
+    ['From and To on one day', [5], -10, -10],
+    ['days between consultations', [6], -39, -11],
+    ['days without any (a clinic visit is no history)', 0, -70, -41],
+  ])('with a filter over %s answers %j', async (_, expected, from, to) => {
     const list = await op('get_consultation_history', { fromDate: dayStart(from), toDate: dayStart(to), patient_id: PATIENT });
     expect(ids(list)).toEqual(expected);
   });

@@ -127,7 +127,7 @@ describe('get_notification', () => {
     expect(await op('get_notification', { patient_id: 404 })).toBe(0);
   });
 
-  describe('a chat that starts writes "Chat Initiated"', () => {
+  describe('"Chat Initiated" notices of a chat', () => {
     async function session(user: string): Promise<TestSocket> {
       const socket = fixture.socket(`rtc/ws?key=${TEST_RTC_KEY}&user=${user}`);
       expect((await socket.next()).type).toBe('ready');
@@ -136,10 +136,10 @@ describe('get_notification', () => {
     const chatNotices = () => fixture.si.query("SELECT booking_id FROM notifications WHERE status = 'Chat Initiated'");
 
     it.each([
-      ['the doctor of the open chat booking writes first: one notice, however many lines', 'cal-doctor-1', 'cal-patient-1', [{ booking_id: 1 }]],
-      ['the patient writes', 'cal-patient-1', 'cal-doctor-1', []],
-      ['a doctor without an open chat booking writes', 'cal-doctor-2', 'cal-patient-1', []],
-    ])('%s', async (_, from, to, expected) => {
+      ['the doctor of the open chat booking writes first (one notice, however many lines)', [{ booking_id: 1 }], 'cal-doctor-1', 'cal-patient-1'],
+      ['the patient writes', [], 'cal-patient-1', 'cal-doctor-1'],
+      ['a doctor without an open chat booking writes', [], 'cal-doctor-2', 'cal-patient-1'],
+    ])('when %s, for the bookings %j', async (_, expected, from, to) => {
       write("DELETE FROM notifications WHERE status = 'Chat Initiated'");
       const sender = await session(from);
       for (const text of ['Hello', 'Are you there?']) {

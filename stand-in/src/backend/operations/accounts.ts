@@ -2,8 +2,8 @@ import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Db } from '../db.js';
 import { CODES_WINDOW_MS, MAX_CODES_PER_PHONE } from '../../limits.js';
 import { hashPassword } from '../passwords.js';
-import { patientAnswer, type PatientRow } from './patients.js';
-import { asId, asText as textOf, MAX_LENGTH } from './values.js';
+import { findPatient, patientAnswer } from './patients.js';
+import { asId, asText as textOf, calendarDay, isObject, MAX_LENGTH, utcDay } from '../values.js';
 import type { OperationMap } from './types.js';
 
 /**
@@ -31,10 +31,6 @@ const PICTURE_URL_MAX = 2000;
 
 /** A one-time code is valid this long after it was sent. */
 export const CODE_VALID_MS = 10 * 60 * 1000;
-
-const PATIENT_SELECT = `SELECT id, name, email_id, mobile_number, gender, date_of_birth, address_line1, profile_picture,
-                               apiccid, default_consultation_mode
-                          FROM patients`;
 
 /** Texts up to this many UTF-16 units are read at all; the rules below then count characters. */
 const FIELD_MAX = 2048;
@@ -67,10 +63,6 @@ function genderOf(value: unknown): string | null {
   return text !== null && GENDERS.has(text) ? text : null;
 }
 
-function todayUtc(): string {
-  return new Date().toISOString().slice(0, 10);
-}
-
 /**
  * A date of birth as "YYYY-MM-DD": a real calendar date from 1900-12-31 to
  * today (UTC). `withInstant` also takes an ISO date-time in UTC
@@ -84,11 +76,8 @@ function birthDateOf(value: unknown, withInstant = false): string | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}):(\d{2})(?:\.\d{1,3})?Z)?$/.exec(text);
   if (!m || (m[4] !== undefined && !withInstant)) return null;
   if (m[4] !== undefined && (Number(m[4]) > 23 || Number(m[5]) > 59 || Number(m[6]) > 59)) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const check = new Date(Date.UTC(y, mo - 1, d));
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
-  const date = `${m[1]}-${m[2]}-${m[3]}`;
-  return date >= EARLIEST_BIRTH && date <= todayUtc() ? date : null;
+  const date = calendarDay(Number(m[1]), Number(m[2]), Number(m[3]));
+  return date !== null && date >= EARLIEST_BIRTH && date <= utcDay(new Date()) ? date : null;
 }
 
 function passwordOf(value: unknown, min: number, max: number): string | null {
@@ -96,10 +85,6 @@ function passwordOf(value: unknown, min: number, max: number): string | null {
   if (text === null) return null;
   const count = chars(text);
   return count >= min && count <= max ? text : null;
-}
-
-function findPatient(db: Db, where: string, param: unknown): PatientRow | undefined {
-  return db.prepare(`${PATIENT_SELECT} WHERE ${where}`).get(param) as PatientRow | undefined;
 }
 
 function count(db: Db, where: string, ...params: unknown[]): number {
@@ -131,15 +116,15 @@ function isUniqueViolation(err: unknown): boolean {
 
 /** The profile fields insertFbdata reads, or null when the profile has no usable e-mail address or name. */
 function facebookProfileOf(value: unknown): { name: string; email: string; gender: string | null; picture: string | null } | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const profile = value as Record<string, unknown>;
+  if (!isObject(value)) return null;
+  const profile = value;
   const email = asText(profile['email']);
   if (email === null || email.length > EMAIL_MAX || !/^[^\s@]+@[^\s@]+$/.test(email)) return null;
   const name = [asText(profile['name']), asText(profile['first_name'])].map((n) => n?.trim() ?? '').find((n) => n !== '');
   if (!name || chars(name) > NAME_MAX) return null;
   const gender = asText(profile['gender']);
-  const picture = profile['picture_large'] as { data?: { url?: unknown } } | undefined;
-  const url = asText(typeof picture === 'object' && picture !== null ? picture.data?.url : undefined);
+  const picture = profile['picture_large'];
+  const url = asText(isObject(picture) && isObject(picture['data']) ? picture['data']['url'] : undefined);
   return {
     name,
     email,
@@ -270,8 +255,8 @@ export const accountOperations: OperationMap = {
   profile_edit(body, { db }) {
     const id = asId(body['id']);
     const form = body['formData'];
-    if (id === null || form === null || typeof form !== 'object' || Array.isArray(form)) return { status: 'error' };
-    const f = form as Record<string, unknown>;
+    if (id === null || !isObject(form)) return { status: 'error' };
+    const f = form;
     const name = nameOf(f['name']);
     const birth = birthDateOf(f['age'], true);
     const gender = genderOf(f['gender']);

@@ -1,5 +1,5 @@
 import { verifyAgainstDecoy, verifyPassword } from '../passwords.js';
-import { asText, MAX_LENGTH } from './values.js';
+import { asText, MAX_LENGTH } from '../values.js';
 import type { OperationMap } from './types.js';
 
 const REFUSED = { message: 0 } as const;

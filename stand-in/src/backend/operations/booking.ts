@@ -5,9 +5,23 @@ import type { Db } from '../db.js';
 import { keptRead, pictureRoot } from '../db.js';
 import type { UploadedFile } from '../multipart.js';
 import type { StandInSettings } from '../../settings.js';
-import { patientAnswer, type PatientRow } from './patients.js';
+import { findPatient, patientAnswer } from './patients.js';
 import { DOCTOR_SELECT, doctorAnswer, type DoctorRow } from './records.js';
-import { asId, asText } from './values.js';
+import {
+  asKey,
+  asText,
+  bySlotStart,
+  isObject,
+  isoDayOf,
+  keyDayOf,
+  offsetMinutes,
+  shownDayOf,
+  slotStart,
+  utcDay,
+  wallDay,
+  WEEKDAYS,
+  weekdayOf,
+} from '../values.js';
 import type { OperationMap } from './types.js';
 
 /** The largest report accepted. */
@@ -17,26 +31,10 @@ export const REPORTS = 'assets/uploads/reports';
 
 const MAX_SYMPTOMS = 2000;
 const MAX_TEXT = 200;
-const WEEKDAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A text of at most `max` characters, or null. */
 function boundedText(value: unknown, max = MAX_TEXT): string | null {
   return asText(value, max);
-}
-
-/**
- * An id as the booking screens send it: a JSON number, or numeric text (the
- * search form's values are all texts, and the service's own ids may come back
- * as text).
- */
-function asKey(value: unknown): number | null {
-  if (typeof value === 'string' && /^[1-9][0-9]{0,14}$/.test(value)) return Number(value);
-  return asId(value);
 }
 
 /** Symptoms: a text of at most 2000 characters; missing counts as none. */
@@ -52,43 +50,9 @@ function asMode(value: unknown): 0 | 1 | 2 | null {
   return null;
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function isoDay(year: number, month: number, day: number): string | null {
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  return `${year}-${pad(month)}-${pad(day)}`;
-}
-
-/** "2019-3-5" (or "2019-03-05") → "2019-03-05"; null when it names no day. */
-function fromDayKey(value: unknown): string | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(boundedText(value) ?? '');
-  return m ? isoDay(Number(m[1]), Number(m[2]), Number(m[3])) : null;
-}
-
-/** "2019-03-05" → "2019-03-05"; null otherwise. */
-function fromIsoDay(value: unknown): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(boundedText(value) ?? '');
-  return m ? isoDay(Number(m[1]), Number(m[2]), Number(m[3])) : null;
-}
-
-/** "5-Mar-2019" → "2019-03-05"; null otherwise. */
-function fromShownDay(value: unknown): string | null {
-  const m = /^(\d{1,2})-([A-Z][a-z]{2})-(\d{4})$/.exec(boundedText(value) ?? '');
-  const month = m ? MONTHS.indexOf(m[2] as (typeof MONTHS)[number]) : -1;
-  return m && month >= 0 ? isoDay(Number(m[3]), month + 1, Number(m[1])) : null;
-}
-
-/** The weekday name of "YYYY-MM-DD". */
-function weekdayOf(day: string): string {
-  return WEEKDAYS[new Date(`${day}T00:00:00Z`).getUTCDay()] ?? '';
-}
-
 /** The service's own calendar day (its clock, its zone). */
 export function serviceToday(now = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return wallDay(now);
 }
 
 /** The latest bookable day: the setting, else one year after the service's today. */
@@ -133,7 +97,7 @@ function bookingOffset(db: Db, client: string): number {
 function patientClock(offset: number, now = Date.now()): { today: string; minutes: number } {
   const at = new Date(now + offset * 60_000);
   return {
-    today: `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`,
+    today: utcDay(at),
     minutes: at.getUTCHours() * 60 + at.getUTCMinutes(),
   };
 }
@@ -142,26 +106,6 @@ function patientClock(offset: number, now = Date.now()): { today: string; minute
 function hasBegun(day: string, slot: string, offset: number): boolean {
   const clock = patientClock(offset);
   return day < clock.today || (day === clock.today && (slotStart(slot) ?? 0) <= clock.minutes);
-}
-
-/** "+05:30", "-04:00" or "Z" → minutes east of UTC; null otherwise. */
-function offsetMinutes(value: unknown): number | null {
-  const text = boundedText(value);
-  if (text === 'Z') return 0;
-  const m = /^([+-])(\d{2}):(\d{2})$/.exec(text ?? '');
-  if (!m || Number(m[2]) > 14 || Number(m[3]) > 59) return null;
-  return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3]));
-}
-
-/** "10:00 AM - 10:30 AM" → minutes after midnight of its start; null for any other text. */
-export function slotStart(slot: string): number | null {
-  const m = /^(\d{2}):(\d{2}) (AM|PM) - \d{2}:\d{2} (AM|PM)$/.exec(slot);
-  if (!m || Number(m[1]) < 1 || Number(m[1]) > 12 || Number(m[2]) > 59) return null;
-  return ((Number(m[1]) % 12) + (m[3] === 'PM' ? 12 : 0)) * 60 + Number(m[2]);
-}
-
-function bySlotStart(a: string, b: string): number {
-  return (slotStart(a) ?? 0) - (slotStart(b) ?? 0);
 }
 
 function isDoctor(db: Db, id: number): boolean {
@@ -188,16 +132,6 @@ function freeSlots(db: Db, doctorId: number, day: string): FreeSlots {
       .sort(bySlotStart);
     return { answer: times.map((time) => ({ time })), starts: times.map((time) => slotStart(time) ?? 0) };
   });
-}
-
-function findPatient(db: Db, id: number): PatientRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, name, email_id, mobile_number, gender, date_of_birth, address_line1, profile_picture,
-              apiccid, default_consultation_mode
-         FROM patients WHERE id = ?`,
-    )
-    .get(id) as PatientRow | undefined;
 }
 
 /**
@@ -279,7 +213,7 @@ const searchOperations: OperationMap = {
 const slotOperations: OperationMap = {
   /** {"date":"y-M-d"} → {"status":1} for a day from the service's today up to the latest bookable day, else {"status":0}. */
   server_time(body, { settings }) {
-    const day = fromDayKey(body['date']);
+    const day = keyDayOf(body['date']);
     return { status: day !== null && isBookableDay(day, settings) ? 1 : 0 };
   },
 
@@ -291,7 +225,7 @@ const slotOperations: OperationMap = {
    */
   get_timeslot(body, { db, settings, client }) {
     const doctorId = asKey(body['doctor_id']);
-    const day = fromDayKey(body['selected_date']);
+    const day = keyDayOf(body['selected_date']);
     const offset = offsetMinutes(body['timeZone']);
     const clockText = boundedText(body['current_date']);
     const weekday = boundedText(body['current_day']);
@@ -358,13 +292,13 @@ const bookingRoadOperations: OperationMap = {
     const speciality = asKey(search['selected_speciality']);
     const mode = asMode(search['selected_mode_consultation']);
     const symptoms = symptomsOf(search['symptoms']);
-    const day = fromDayKey(body['selected_date']);
+    const day = keyDayOf(body['selected_date']);
     const slot = boundedText(slotChoice['selected_timeslot']);
     const report = reportOf(db, body);
     if (doctorId === null || speciality === null || mode === null || symptoms === null || slot === null || report === undefined) return 0;
-    if (day === null || fromShownDay(slotChoice['selected_date']) !== day || !isBookableDay(day, settings)) return 0;
+    if (day === null || shownDayOf(slotChoice['selected_date']) !== day || !isBookableDay(day, settings)) return 0;
     if (hasBegun(day, slot, bookingOffset(db, client.address))) return 0;
-    if (!findPatient(db, patientId)) return 0;
+    if (!findPatient(db, 'id = ?', patientId)) return 0;
 
     const known = db
       .prepare(
@@ -393,7 +327,7 @@ const bookingRoadOperations: OperationMap = {
   /** {"id"} → the patient's record, or 0. */
   local_get_user(body, { db }) {
     const id = asKey(body['id']);
-    const row = id === null ? undefined : findPatient(db, id);
+    const row = id === null ? undefined : findPatient(db, 'id = ?', id);
     return row ? patientAnswer(row) : 0;
   },
 
@@ -429,7 +363,7 @@ const bookingRoadOperations: OperationMap = {
     const search = body['prevFormData'];
     const patientId = asKey(body['patient_id']);
     if (!isObject(visit) || !isObject(search) || patientId === null) return 0;
-    const day = fromIsoDay(visit['visit_date']);
+    const day = isoDayOf(visit['visit_date']);
     const time = boundedText(visit['visit_time']);
     const speciality = asKey(search['selected_speciality']);
     const symptoms = symptomsOf(search['symptoms']);
@@ -438,7 +372,7 @@ const bookingRoadOperations: OperationMap = {
     const report = reportOf(db, body);
     if (day === null || time === null || !/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) return 0;
     if (speciality === null || symptoms === null || state === null || branch === null || report === undefined) return 0;
-    if (!isBookableDay(day, settings) || !findPatient(db, patientId)) return 0;
+    if (!isBookableDay(day, settings) || !findPatient(db, 'id = ?', patientId)) return 0;
     if (!db.prepare('SELECT 1 FROM branches WHERE id = ? AND state = ?').get(branch, state)) return 0;
     if (!db.prepare('SELECT 1 FROM specialities WHERE id = ?').get(speciality)) return 0;
 

@@ -1,5 +1,5 @@
 import { bookingAnswer, doctorAnswer, findBooking, findDoctor } from './records.js';
-import { asId } from './values.js';
+import { asId } from '../values.js';
 import type { OperationMap } from './types.js';
 
 export const bookingOperations: OperationMap = {

@@ -1,7 +1,7 @@
 import { keptRead, type Db } from '../db.js';
 import { BOOKING_SELECT, bookingAnswer, findBooking, type BookingRow } from './records.js';
 import type { OperationMap } from './types.js';
-import { asId } from './values.js';
+import { asId, epochDayOf, jsonObjectOf } from '../values.js';
 
 /**
  * The patient's treatment records: the consultation history with its day
@@ -24,15 +24,6 @@ export const REPEAT_PURCHASE_MS = 60_000;
 /** Longest medicine key (a booking's medicine_id). */
 const MEDICINE_KEY_MAX_LENGTH = 64;
 
-/** The first instant whose ISO text no longer has a four-digit year. */
-const LAST_DAY_MS = Date.UTC(10000, 0, 1);
-
-/** A filter day as the app sends it (epoch milliseconds, a JSON number) → its UTC day "YYYY-MM-DD". */
-function dayOf(value: unknown): string | null {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value >= LAST_DAY_MS) return null;
-  return new Date(value).toISOString().slice(0, 10);
-}
-
 /** A medicine key: numeric text or a number, as the booking's medicine_id was handed on. */
 function medicineKeyOf(value: unknown): string | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
@@ -51,19 +42,15 @@ function isPackageKey(value: unknown): value is (typeof PACKAGE_KEYS)[number] {
   return typeof value === 'string' && (PACKAGE_KEYS as readonly string[]).includes(value);
 }
 
-function packagesOf(text: string | null): Record<string, unknown> | null {
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** A list answer, or 0 when there is nothing. */
 function listOrZero<T>(rows: T[]): T[] | 0 {
   return rows.length > 0 ? rows : 0;
+}
+
+/** The rows of `sql` (one placeholder: the patient id) for the body's `patient_id`, or 0 when it is no id or there are none. */
+function patientRows(db: Db, body: Record<string, unknown>, sql: string): unknown[] | 0 {
+  const patientId = asId(body['patient_id']);
+  return patientId === null ? 0 : listOrZero(db.prepare(sql).all(patientId));
 }
 
 /** The next consultation of a chain: the earliest booking that names `bookingId` as its previous one. */
@@ -77,7 +64,7 @@ export const historyOperations: OperationMap = {
   /**
    * {"patient_id"} or {"fromDate","toDate","patient_id"} → the patient's
    * completed consultations with a doctor, latest first, or 0. The filter
-   * days are epoch milliseconds of 00:00 UTC; the To day counts whole.
+   * days are epoch milliseconds (JSON numbers) of 00:00 UTC; the To day counts whole.
    */
   get_consultation_history(body, { db }) {
     const patientId = asId(body['patient_id']);
@@ -85,8 +72,8 @@ export const historyOperations: OperationMap = {
     let where = 'b.patient_id = ? AND b.consultation_status = 1 AND b.doctor_id IS NOT NULL';
     const params: unknown[] = [patientId];
     if (Object.hasOwn(body, 'fromDate') || Object.hasOwn(body, 'toDate')) {
-      const from = dayOf(body['fromDate']);
-      const to = dayOf(body['toDate']);
+      const from = epochDayOf(body['fromDate']);
+      const to = epochDayOf(body['toDate']);
       if (from === null || to === null || from > to) return 0;
       where += ' AND b.booking_date BETWEEN ? AND ?';
       params.push(from, to);
@@ -153,7 +140,7 @@ export const historyOperations: OperationMap = {
       | { patient_id: number; prescription_id: number | null; packages: string | null }
       | undefined;
     if (!booking || booking.prescription_id === null) return 0;
-    const price = priceOf(packagesOf(booking.packages)?.[key]);
+    const price = priceOf(jsonObjectOf(booking.packages)?.[key]);
     if (price === null || price !== sent) return 0;
     const now = Date.now();
     return db.transaction(() => {
@@ -170,33 +157,27 @@ export const historyOperations: OperationMap = {
 
   /** {"patient_id"} → the patient's paid consultations as {payment_time, specialization_name, fee}, latest first, or 0. */
   get_consultation_payment(body, { db }) {
-    const patientId = asId(body['patient_id']);
-    if (patientId === null) return 0;
-    const rows = db
-      .prepare(
-        `SELECT b.paid_at AS payment_time, s.name AS specialization_name, b.fee
+    return patientRows(
+      db,
+      body,
+      `SELECT b.paid_at AS payment_time, s.name AS specialization_name, b.fee
            FROM bookings b JOIN specialities s ON s.id = b.speciality_id
           WHERE b.patient_id = ? AND b.payment_status = 'paid' AND b.paid_at IS NOT NULL AND b.fee IS NOT NULL
           ORDER BY b.paid_at DESC, b.id DESC`,
-      )
-      .all(patientId);
-    return listOrZero(rows);
+    );
   },
 
   /** {"patient_id"} → the patient's medicine purchases as {date, specialization_name, amount}, latest first, or 0. */
   get_medicine_payment(body, { db }) {
-    const patientId = asId(body['patient_id']);
-    if (patientId === null) return 0;
-    const rows = db
-      .prepare(
-        `SELECT mp.paid_at AS date, s.name AS specialization_name, mp.amount
+    return patientRows(
+      db,
+      body,
+      `SELECT mp.paid_at AS date, s.name AS specialization_name, mp.amount
            FROM medicine_payments mp
            JOIN bookings b ON b.id = mp.booking_id
            JOIN specialities s ON s.id = b.speciality_id
           WHERE mp.patient_id = ?
           ORDER BY mp.paid_at DESC, mp.id DESC`,
-      )
-      .all(patientId);
-    return listOrZero(rows);
+    );
   },
 };

@@ -1,4 +1,5 @@
-import { asId, asText, dateToEpochMs, MAX_LENGTH } from './values.js';
+import type { Db } from '../db.js';
+import { asId, asText, dateToEpochMs, MAX_LENGTH } from '../values.js';
 import type { OperationMap } from './types.js';
 
 export interface PatientRow {
@@ -12,6 +13,15 @@ export interface PatientRow {
   profile_picture: string | null;
   apiccid: string;
   default_consultation_mode: string | null;
+}
+
+const PATIENT_SELECT = `SELECT id, name, email_id, mobile_number, gender, date_of_birth, address_line1, profile_picture,
+                               apiccid, default_consultation_mode
+                          FROM patients`;
+
+/** The patient whose row meets `where` (one placeholder, bound to `param`). */
+export function findPatient(db: Db, where: string, param: unknown): PatientRow | undefined {
+  return db.prepare(`${PATIENT_SELECT} WHERE ${where}`).get(param) as PatientRow | undefined;
 }
 
 /** The patient record as the app reads it; key order matters to the app's fixtures. */
@@ -36,13 +46,7 @@ export const patientOperations: OperationMap = {
   getUser(body, { db }) {
     const email = asText(body['email_id'], MAX_LENGTH.email);
     if (body['tbl'] !== 'tbl_patients' || email === null) return 0;
-    const row = db
-      .prepare(
-        `SELECT id, name, email_id, mobile_number, gender, date_of_birth, address_line1, profile_picture,
-                apiccid, default_consultation_mode
-           FROM patients WHERE email_id = ?`,
-      )
-      .get(email) as PatientRow | undefined;
+    const row = findPatient(db, 'email_id = ?', email);
     return row ? patientAnswer(row) : 0;
   },
 

@@ -1,12 +1,12 @@
 import type { Db } from '../db.js';
 import { BOOKING_SELECT, bookingAnswer, type BookingRow } from './records.js';
-import { asId } from './values.js';
+import { asId, slotStart, twoDigits, wallDay } from '../values.js';
 import type { OperationMap } from './types.js';
 
 /** Minutes after midnight of a slot text ("06:30 PM - 07:00 PM") or of an ISO date-time's time; 0 when neither. */
 function startMinutes(b: BookingRow): number {
-  const slot = /^(\d{1,2}):(\d{2})\s*([AP]M)/i.exec(b.time_slot ?? '');
-  if (slot) return ((Number(slot[1]) % 12) + ((slot[3] ?? '').toUpperCase() === 'PM' ? 12 : 0)) * 60 + Number(slot[2]);
+  const slot = slotStart(b.time_slot ?? '');
+  if (slot !== null) return slot;
   const at = /T(\d{2}):(\d{2})/.exec(b.time ?? '');
   return at ? Number(at[1]) * 60 + Number(at[2]) : 0;
 }
@@ -18,10 +18,6 @@ function byTime(a: BookingRow, b: BookingRow): number {
 /** A list answer, or false when it is empty (the schedule's "none"). */
 function listOrFalse(rows: BookingRow[]): Record<string, unknown>[] | false {
   return rows.length > 0 ? rows.map(bookingAnswer) : false;
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 /**
@@ -36,8 +32,8 @@ function noticeMoment(iso: string): { date: string; time: string } {
   if (Number.isNaN(at.getTime())) return { date: iso, time: '' };
   const hours = at.getHours();
   return {
-    date: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(hours)}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
-    time: `${pad(hours % 12 === 0 ? 12 : hours % 12)}:${pad(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`,
+    date: `${wallDay(at)}T${twoDigits(hours)}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`,
+    time: `${twoDigits(hours % 12 === 0 ? 12 : hours % 12)}:${twoDigits(at.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`,
   };
 }
 
