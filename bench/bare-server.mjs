@@ -1,8 +1,14 @@
 // The yardstick: Node's own http server answering each path with fixed bytes held in memory
-// (the same bytes and content type the stand-in answered there), and nothing else.
+// (the same headers and body the stand-in answered there), and nothing else.
 import http from 'node:http';
 
-const answers = new Map(JSON.parse(process.env.BARE_ANSWERS).map(({ path, contentType, body }) => [path, { contentType, body: Buffer.from(body, 'base64') }]));
+const answers = new Map(
+  JSON.parse(process.env.BARE_ANSWERS).map(({ path, headers, body }) => {
+    const bytes = Buffer.from(body, 'base64');
+    // Node writes Date, Connection and Keep-Alive itself, as it does for the stand-in.
+    return [path, { headers: [...headers.flat(), 'Content-Length', String(bytes.length)], body: bytes }];
+  }),
+);
 
 const server = http.createServer((req, res) => {
   const answer = answers.get(req.url);
@@ -12,7 +18,7 @@ const server = http.createServer((req, res) => {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': answer.contentType, 'Content-Length': answer.body.length });
+    res.writeHead(200, answer.headers);
     res.end(answer.body);
   });
 });

@@ -206,7 +206,9 @@ async function appRequests() {
   const post = (req) => ({ method: 'POST', path: OPERATION_PATH + req.operation, body: req.body });
   const answerOf = async (req) => {
     const res = await fetch(BASE + req.path.slice(1), req.method === 'POST' ? { method: 'POST', body: req.body, headers: { 'Content-Type': 'text/plain;charset=UTF-8' } } : {});
-    return { status: res.status, contentType: res.headers.get('content-type') ?? '', body: Buffer.from(await res.arrayBuffer()) };
+    // The headers the answer carries, but those Node's http server writes on its own for every answer.
+    const headers = [...res.headers].filter(([name]) => !['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(name));
+    return { status: res.status, contentType: res.headers.get('content-type') ?? '', headers, body: Buffer.from(await res.arrayBuffer()) };
   };
   let slots;
   for (const candidate of bodies.get_timeslot.map(post)) {
@@ -224,13 +226,13 @@ async function appRequests() {
     { ...post(bodies.get_consultation_history), name: 'get_consultation_history', expect: { kind: 'rows', min: 1 } },
     { method: 'GET', path: '/' + PICTURE, body: '', name: 'a picture', expect: { kind: 'bytes' } },
   ];
-  // The stand-in's answers, which the bare server gives back as they are.
+  // The stand-in's answers, which the bare server gives back as they are, headers and body.
   const answers = [];
   for (const req of requests) {
     const answer = await answerOf(req);
     if (answer.status !== 200) throw new Error(`${req.name} answered ${answer.status} before the load`);
     if (req.expect.kind === 'bytes') Object.assign(req.expect, { length: answer.body.length, contentType: answer.contentType });
-    answers.push({ path: req.path, contentType: answer.contentType, body: answer.body.toString('base64') });
+    answers.push({ path: req.path, headers: answer.headers, body: answer.body.toString('base64') });
   }
   return { requests, answers };
 }
@@ -313,7 +315,8 @@ const HOW = `
   slowdown, median of ${RUNS} runs, from the action to the screen showing its data: the log-in title; the tab
   bar with the home title; the booking search's treatment list; the schedule's first row; the chat's first message.
 - Load: the stand-in started fresh (\`RESET=1\`) and, beside it in the same run, a bare Node \`http\` server
-  (\`bench/bare-server.mjs\`) answering each path with the fixed bytes the stand-in answered there. The clients
+  (\`bench/bare-server.mjs\`) answering each path with the fixed bytes the stand-in answered there (its
+  headers and body). The clients
   are ${PATIENTS} keep-alive connections over ${THREADS} threads (\`bench/load-worker.mjs\`); every connection sends
   its next request as soon as the answer is in. Bodies are the app's own (\`bench/app-requests.mts\` builds them
   with the app's request functions, the slot poll's clock texts and the wire encoding), and \`get_timeslot\`

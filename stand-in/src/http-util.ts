@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { isDeepFrozen } from './frozen.js';
 
 export class BodyTooLargeError extends Error {
   constructor(readonly limit: number) {
@@ -103,9 +104,19 @@ export function refuseRequest(
   sendJson(res, status, value, { ...headers, Connection: 'close' });
 }
 
+/** The JSON text of values that can no longer change, made once each. */
+const jsonOfFrozen = new WeakMap<object, string>();
+
+/** JSON.stringify(undefined) is undefined: an operation that answers nothing answers null. */
+function jsonText(value: unknown): string {
+  if (!isDeepFrozen(value)) return JSON.stringify(value === undefined ? null : value);
+  let text = jsonOfFrozen.get(value);
+  if (text === undefined) jsonOfFrozen.set(value, (text = JSON.stringify(value)));
+  return text;
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  // JSON.stringify(undefined) is undefined: an operation that answers nothing answers null.
-  const body = JSON.stringify(value === undefined ? null : value);
+  const body = jsonText(value);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

@@ -169,6 +169,17 @@ async function prepare(found: FoundFile, compress: boolean): Promise<Prepared> {
   return { ...version, tag, identity, encoded, bytes };
 }
 
+/** A picture's whole answer, made when it was first served. */
+interface HeldPicture {
+  found: FoundFile;
+  /** The kept copy it was made from; another one there (or none) means it is stale. */
+  prepared: Promise<Prepared>;
+  etag: string;
+  ok: Record<string, string | number>;
+  notModified: Record<string, string | number>;
+  body: Buffer;
+}
+
 /** q-values of an Accept-Encoding header; an encoding it does not name takes the value of "*" (or 0). */
 export function acceptedEncoding(header: string | undefined, available: Encoding[]): Encoding | null {
   if (!header) return null;
@@ -201,6 +212,8 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 export class StaticFiles {
   private readonly resolved = new Map<string, FoundFile>();
   private readonly prepared = new Map<string, Promise<Prepared>>();
+  /** Pictures answered from memory, by their request path under the picture root. */
+  private readonly heldPictures = new Map<string, HeldPicture>();
   /** Bytes held by each settled entry. */
   private readonly sizes = new Map<string, number>();
   private cachedBytes = 0;
@@ -223,7 +236,30 @@ export class StaticFiles {
 
   /** Pictures and uploaded files, as PDF, JPEG or PNG only. */
   async servePicture(req: IncomingMessage, res: ServerResponse, rawRelative: string): Promise<void> {
+    if (this.serveHeld(req, res, rawRelative)) return;
     await this.serve(req, res, this.pictureDir, rawRelative, 'pictures');
+  }
+
+  /**
+   * A picture held in memory, answered at once when its file is still the one read (one stat):
+   * the path was resolved and checked, and the answer's headers made, when it was first served.
+   * False when there is none, or the file changed, so the request takes the full way.
+   */
+  private serveHeld(req: IncomingMessage, res: ServerResponse, rawRelative: string): boolean {
+    const held = this.heldPictures.get(rawRelative);
+    if (!held || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    if (restat(held.found) !== held.found || this.prepared.get(held.found.file) !== held.prepared) {
+      this.heldPictures.delete(rawRelative);
+      return false;
+    }
+    if (matches(req.headers['if-none-match'], held.etag)) {
+      res.writeHead(304, held.notModified);
+      res.end();
+    } else {
+      res.writeHead(200, held.ok);
+      res.end(req.method === 'HEAD' ? undefined : held.body);
+    }
+    return true;
   }
 
   /** Compresses the app's text files ahead of the first browser, in the background. */
@@ -278,8 +314,10 @@ export class StaticFiles {
     }
 
     if (kind === 'pictures' && found.size <= MAX_HELD_PICTURE) {
-      const file = await this.prepare(found, false);
+      const prepared = this.prepare(found, false);
+      const file = await prepared;
       headers['ETag'] = `"${file.tag}"`;
+      this.hold(rawRelative, found, prepared, file, headers);
       return this.send(req, res, headers, file.identity.length, () => {
         res.end(file.identity);
       });
@@ -292,6 +330,21 @@ export class StaticFiles {
       } catch {
         res.destroy();
       }
+    });
+  }
+
+  /** Remembers a picture's answer for serveHeld, while the copy it was made from is the one kept. */
+  private hold(rawRelative: string, found: FoundFile, prepared: Promise<Prepared>, file: Prepared, headers: Record<string, string | number>): void {
+    if (this.prepared.get(found.file) !== prepared || file.size !== found.size || file.mtimeMs !== found.mtimeMs || file.ino !== found.ino) return;
+    const { ['Content-Type']: _type, ...notModified } = headers;
+    if (this.heldPictures.size >= MAX_RESOLVED_PATHS) this.heldPictures.delete(this.heldPictures.keys().next().value!);
+    this.heldPictures.set(rawRelative, {
+      found,
+      prepared,
+      etag: String(headers['ETag']),
+      ok: { ...headers, 'Content-Length': file.identity.length },
+      notModified,
+      body: file.identity,
     });
   }
 
@@ -379,6 +432,8 @@ export class StaticFiles {
 
   private forget(key: string): void {
     this.prepared.delete(key);
+    // A held answer goes with the copy it was made from, so evicted bytes are let go.
+    for (const [raw, held] of this.heldPictures) if (held.found.file === key) this.heldPictures.delete(raw);
     this.cachedBytes -= this.sizes.get(key) ?? 0;
     this.sizes.delete(key);
   }

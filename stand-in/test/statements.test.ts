@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, resetDatabase, wipeDataDir, type Db } from '../src/backend/db.js';
+import Database from 'better-sqlite3';
+import { keptRead, openDatabase, resetDatabase, wipeDataDir, type Db } from '../src/backend/db.js';
 import { seedSecrets } from '../src/backend/seed.js';
 
 const COUNT_PATIENTS = 'SELECT COUNT(*) AS n FROM patients';
@@ -44,5 +45,68 @@ describe('statements kept per database', () => {
     expect(db.prepare(NAME).get()).toEqual({ name: 'Changed' });
     resetDatabase(db, dataDir, '/nonexistent/pictures', await seedSecrets());
     expect(db.prepare(NAME).get()).toEqual(seeded);
+  });
+});
+
+describe('reads kept between writes', () => {
+  let db: Db | undefined;
+  afterEach(() => {
+    db?.close();
+    db = undefined;
+  });
+
+  const NAME = 'SELECT name FROM patients WHERE id = 1';
+  /** The next turn of the event loop, as the next request comes in. */
+  const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+  const open = async (): Promise<{ db: Db; dataDir: string; name: () => unknown }> => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'calyndra-kept-reads-'));
+    db = openDatabase(dataDir, '/nonexistent/pictures', await seedSecrets());
+    const opened = db;
+    return { db: opened, dataDir, name: () => keptRead(opened, 'name', () => opened.prepare(NAME).get()) };
+  };
+
+  it('answers a read again from what it kept, frozen, until a write', async () => {
+    const { db, name } = await open();
+    const first = name();
+    expect(name()).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    db.prepare("UPDATE patients SET name = 'Changed' WHERE id = 1").run();
+    expect(name()).toEqual({ name: 'Changed' });
+  });
+
+  it('reads anew after another connection commits', async () => {
+    const { dataDir, name } = await open();
+    name();
+    const writer = new Database(path.join(dataDir, 'calyndra.sqlite'));
+    try {
+      writer.prepare("UPDATE patients SET name = 'Elsewhere' WHERE id = 1").run();
+    } finally {
+      writer.close();
+    }
+    await nextTurn();
+    expect(name()).toEqual({ name: 'Elsewhere' });
+  });
+
+  it('never keeps what a transaction read that was rolled back', async () => {
+    const { db, name } = await open();
+    const seeded = name();
+    expect(() =>
+      db.transaction(() => {
+        db.prepare("UPDATE patients SET name = 'Rolled back' WHERE id = 1").run();
+        expect(name()).toEqual({ name: 'Rolled back' });
+        throw new Error('roll back');
+      })(),
+    ).toThrow('roll back');
+    expect(name()).toEqual(seeded);
+  });
+
+  it('reads the rebuilt tables after a reset', async () => {
+    const { db, dataDir, name } = await open();
+    const seeded = name();
+    db.prepare("UPDATE patients SET name = 'Changed' WHERE id = 1").run();
+    expect(name()).toEqual({ name: 'Changed' });
+    resetDatabase(db, dataDir, '/nonexistent/pictures', await seedSecrets());
+    expect(name()).toEqual(seeded);
   });
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { deepFreeze } from '../frozen.js';
 import { migrate } from './schema.js';
 import { copySeedPictures, seedDatabase, type SeedSecrets, UPLOADS } from './seed.js';
 
@@ -41,14 +42,70 @@ export function keepStatements(db: Db): Db {
   }) as Db['prepare'];
   db.close = () => {
     cache.clear();
+    readCaches.delete(db);
     return close();
   };
   return db;
 }
 
-/** Drops the statements kept for db (the schema they were compiled against is gone). */
+/** Drops the statements kept for db (the schema they were compiled against is gone), and the reads kept with them. */
 function forgetStatements(db: Db): void {
   statementCaches.get(db)?.clear();
+  readCaches.delete(db);
+}
+
+/** Reads kept per database; a bound so that many distinct keys cannot grow it without end. */
+const MAX_KEPT_READS = 5000;
+
+interface KeptReads {
+  /** The database's change stamp the values were read at. */
+  changes: number;
+  version: number;
+  values: Map<string, unknown>;
+}
+
+const readCaches = new WeakMap<Db, KeptReads>();
+
+/**
+ * data_version as read in this pass of the event loop over the connections that have data. Reading
+ * it takes two file locks, so a pass reads it once: the requests read in one pass arrived together,
+ * and a commit elsewhere during the pass counts as after them. The next pass reads it anew.
+ */
+const versionsThisPass = new Map<Db, number>();
+
+function dataVersion(db: Db): number {
+  let version = versionsThisPass.get(db);
+  if (version === undefined) {
+    version = db.prepare('PRAGMA data_version').pluck().get() as number;
+    if (versionsThisPass.size === 0) setImmediate(() => versionsThisPass.clear());
+    versionsThisPass.set(db, version);
+  }
+  return version;
+}
+
+/**
+ * Answers `read()` from what it gave before under the same key, for as long as nothing in the
+ * database has changed since: no row inserted, changed or deleted through this connection
+ * (SQLite's total_changes(), which counts rolled-back and trigger writes too) and no commit by
+ * another connection (data_version). Any write drops every kept value at once, so a value is never
+ * older than the last write. Inside a transaction nothing is kept or served: what it reads may yet
+ * be rolled back. The value is shared by every caller, so it is frozen all the way down.
+ */
+export function keptRead<T>(db: Db, key: string, read: () => T): T {
+  if (db.inTransaction) return read();
+  const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
+  const version = dataVersion(db);
+  let kept = readCaches.get(db);
+  if (!kept || kept.changes !== changes || kept.version !== version) {
+    kept = { changes, version, values: new Map() };
+    readCaches.set(db, kept);
+  } else if (kept.values.has(key)) {
+    return kept.values.get(key) as T;
+  }
+  const value = deepFreeze(read());
+  if (kept.values.size >= MAX_KEPT_READS) kept.values.delete(kept.values.keys().next().value!);
+  kept.values.set(key, value);
+  return value;
 }
 
 /** Opens (creating when needed) DATA_DIR/calyndra.sqlite, brings the schema up to date and seeds a new database. */

@@ -66,77 +66,93 @@ export interface WebServiceDeps {
   uploads: UploadSpool;
 }
 
+/** One operation request on its way: what the request log needs (when it is kept) and how it is answered. */
+interface Exchange {
+  req: IncomingMessage;
+  res: ServerResponse;
+  op: string;
+  method: string;
+  contentType: string | null;
+  deps: WebServiceDeps;
+  /** The request's entry in the request log, once recorded (only while the log is kept). */
+  entry: LoggedRequest | undefined;
+}
+
+function record(x: Exchange, body: string): void {
+  if (x.deps.log) x.entry = x.deps.log.record({ op: x.op, method: x.method, contentType: x.contentType, body });
+}
+
+/** Answers without reading the body. */
+function refuse(x: Exchange, status: number, value: unknown, headers?: Record<string, string>): void {
+  if (x.entry) x.entry.status = status;
+  refuseRequest(x.req, x.res, status, value, headers);
+}
+
+function answer(x: Exchange, status: number, value: unknown): void {
+  if (x.entry) x.entry.status = status;
+  sendJson(x.res, status, value);
+}
+
+function refuseUnread(x: Exchange, err: unknown): void {
+  record(x, '');
+  if (err instanceof BodyTooLargeError) return refuse(x, 413, { error: err.message });
+  if (err instanceof BodyTimeoutError || err instanceof BodyTooSlowError) return refuse(x, 408, { error: err.message });
+  return refuse(x, 400, { error: 'could not read the request body' });
+}
+
+async function run(x: Exchange, handler: OperationHandler, raw: Buffer): Promise<void> {
+  // The body as text only when the request log keeps it.
+  record(x, x.deps.log ? raw.toString('utf8') : '');
+  const decoded = decodeBody(x.contentType, raw);
+  if (!decoded.ok) return answer(x, 400, { error: decoded.error });
+
+  let result: unknown;
+  try {
+    result = await handler(decoded.body, { ...x.deps.ctx, client: { address: x.req.socket.remoteAddress ?? '' } });
+  } catch (err) {
+    console.error(`operation ${x.op} failed:`, err instanceof Error ? err.message : err);
+    return answer(x, 500, { error: `operation ${x.op} failed` });
+  }
+  answer(x, 200, result);
+}
+
 export async function handleWebService(req: IncomingMessage, res: ServerResponse, rawPath: string, deps: WebServiceDeps): Promise<void> {
   const op = operationName(rawPath);
   const method = req.method ?? 'GET';
-  const contentType = req.headers['content-type'] ?? null;
-  let entry: LoggedRequest | undefined;
-  const record = (body: string): void => {
-    entry = deps.log?.record({ op, method, contentType, body });
-  };
-  const refuse = (status: number, value: unknown, headers?: Record<string, string>): void => {
-    if (entry) entry.status = status;
-    refuseRequest(req, res, status, value, headers);
-  };
+  const x: Exchange = { req, res, op, method, contentType: req.headers['content-type'] ?? null, deps, entry: undefined };
 
   // Refused before a byte of the body is read.
   const handler = deps.registry.get(op);
   if (method !== 'POST' || !handler) {
-    record('');
-    if (method !== 'POST') return refuse(405, { error: `method ${method} not allowed, use POST` }, { Allow: 'POST' });
-    return refuse(404, { error: `unknown operation: ${op}` });
+    record(x, '');
+    if (method !== 'POST') return refuse(x, 405, { error: `method ${method} not allowed, use POST` }, { Allow: 'POST' });
+    return refuse(x, 404, { error: `unknown operation: ${op}` });
   }
-
-  const answer = (status: number, value: unknown): void => {
-    if (entry) entry.status = status;
-    sendJson(res, status, value);
-  };
-  const run = async (raw: Buffer): Promise<void> => {
-    record(raw.toString('utf8'));
-    const decoded = decodeBody(contentType, raw);
-    if (!decoded.ok) return answer(400, { error: decoded.error });
-
-    let result: unknown;
-    try {
-      result = await handler(decoded.body, { ...deps.ctx, client: { address: req.socket.remoteAddress ?? '' } });
-    } catch (err) {
-      console.error(`operation ${op} failed:`, err instanceof Error ? err.message : err);
-      return answer(500, { error: `operation ${op} failed` });
-    }
-    answer(200, result);
-  };
 
   if (!isUpload(op)) {
     let raw: Buffer;
     try {
       raw = await readBody(req, bodyLimitOf(op), deps.bodyTimeoutMs);
     } catch (err) {
-      return refuseUnread(err);
+      return refuseUnread(x, err);
     }
-    return run(raw);
+    return run(x, handler, raw);
   }
 
   if (!deps.uploads.admit()) {
-    record('');
-    return refuse(503, { error: 'too many uploads at once; try again shortly' }, { 'Retry-After': '5' });
+    record(x, '');
+    return refuse(x, 503, { error: 'too many uploads at once; try again shortly' }, { 'Retry-After': '5' });
   }
   let received = false;
   try {
     await deps.uploads.receive(req, bodyLimitOf(op), deps.uploadTimeoutMs, (raw) => {
       received = true;
-      return run(raw);
+      return run(x, handler, raw);
     });
   } catch (err) {
     if (received) throw err;
-    return refuseUnread(err);
+    return refuseUnread(x, err);
   } finally {
     deps.uploads.release();
-  }
-
-  function refuseUnread(err: unknown): void {
-    record('');
-    if (err instanceof BodyTooLargeError) return refuse(413, { error: err.message });
-    if (err instanceof BodyTimeoutError || err instanceof BodyTooSlowError) return refuse(408, { error: err.message });
-    return refuse(400, { error: 'could not read the request body' });
   }
 }

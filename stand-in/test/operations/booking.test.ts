@@ -172,6 +172,24 @@ describe('get_timeslot', () => {
     expect(await slotsOf(1, day(-1).key)).toEqual([]);
   });
 
+  it('answers a poll after a booking anew, whether the service booked it or another connection wrote it', async () => {
+    const times = async (): Promise<string[]> => ((await slotsOf(1, TOMORROW.key)) as { time: string }[]).map((s) => s.time);
+    expect(await times()).toContain('11:30 AM - 12:00 PM');
+    expect((await callOp(si.url, 'book_before_pay', goodBooking())).json).toEqual(expect.any(Number));
+    expect(await times()).not.toContain('11:30 AM - 12:00 PM');
+
+    expect(await times()).toContain('04:00 PM - 04:30 PM');
+    const writer = new Database(path.join(si.dataDir, 'calyndra.sqlite'));
+    try {
+      writer
+        .prepare("INSERT INTO bookings (patient_id, doctor_id, speciality_id, booking_date, time_slot, consultation_mode, created_at) VALUES (1, 1, 1, ?, '04:00 PM - 04:30 PM', 2, ?)")
+        .run(TOMORROW.iso, new Date().toISOString());
+    } finally {
+      writer.close();
+    }
+    expect(await times()).not.toContain('04:00 PM - 04:30 PM');
+  });
+
   it.each([
     ['+05:30', '2030-03-05T09:00:00Z', '03:30 PM'],
     ['+05:30', '2030-03-05T08:30:00Z', '03:30 PM'],

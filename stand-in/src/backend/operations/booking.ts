@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db.js';
-import { pictureRoot } from '../db.js';
+import { keptRead, pictureRoot } from '../db.js';
 import type { UploadedFile } from '../multipart.js';
 import type { StandInSettings } from '../../settings.js';
 import { findPatient, patientAnswer } from './patients.js';
@@ -108,6 +108,32 @@ function hasBegun(day: string, slot: string, offset: number): boolean {
   return day < clock.today || (day === clock.today && (slotStart(slot) ?? 0) <= clock.minutes);
 }
 
+function isDoctor(db: Db, id: number): boolean {
+  return keptRead(db, `doctor ${id}`, () => db.prepare('SELECT 1 FROM doctors WHERE id = ?').get(id) !== undefined);
+}
+
+/** A doctor's slots of a day that nobody has booked, by start: the answer's entries and each one's start (minutes, 0 when unreadable). */
+interface FreeSlots {
+  answer: readonly { time: string }[];
+  starts: readonly number[];
+}
+
+/** Read once per doctor and day between writes (the slot screen polls it); a booking drops it. */
+function freeSlots(db: Db, doctorId: number, day: string): FreeSlots {
+  return keptRead(db, `free slots ${doctorId} ${day}`, () => {
+    const booked = new Set(
+      (db.prepare('SELECT time_slot FROM bookings WHERE doctor_id = ? AND booking_date = ?').all(doctorId, day) as { time_slot: string | null }[]).map(
+        (b) => b.time_slot,
+      ),
+    );
+    const times = (db.prepare('SELECT time FROM doctor_slots WHERE doctor_id = ? AND weekday = ?').all(doctorId, weekdayOf(day)) as { time: string }[])
+      .map((s) => s.time)
+      .filter((time) => !booked.has(time))
+      .sort(bySlotStart);
+    return { answer: times.map((time) => ({ time })), starts: times.map((time) => slotStart(time) ?? 0) };
+  });
+}
+
 /**
  * The `prevfileurl` of a booking: absent (no report), or the reference of a
  * stored upload. Gives undefined for a reference that is not known.
@@ -201,28 +227,21 @@ const slotOperations: OperationMap = {
     const doctorId = asKey(body['doctor_id']);
     const day = keyDayOf(body['selected_date']);
     const offset = offsetMinutes(body['timeZone']);
-    const clock = boundedText(body['current_date']);
+    const clockText = boundedText(body['current_date']);
     const weekday = boundedText(body['current_day']);
     if (doctorId === null || day === null || offset === null) return 0;
-    if (clock === null || !/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/.test(clock)) return 0;
+    if (clockText === null || !/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/.test(clockText)) return 0;
     if (weekday === null || !(WEEKDAYS as readonly string[]).includes(weekday)) return 0;
-    if (!db.prepare('SELECT 1 FROM doctors WHERE id = ?').get(doctorId)) return 0;
+    if (!isDoctor(db, doctorId)) return 0;
 
     notePollOffset(db, client.address, offset);
-    const { today: patientToday } = patientClock(offset);
-    if (day < patientToday || day > latestBookingDay(settings)) return [];
+    const clock = patientClock(offset);
+    if (day < clock.today || day > latestBookingDay(settings)) return [];
 
-    const booked = new Set(
-      (db.prepare('SELECT time_slot FROM bookings WHERE doctor_id = ? AND booking_date = ?').all(doctorId, day) as { time_slot: string | null }[]).map(
-        (b) => b.time_slot,
-      ),
-    );
-    const times = (db.prepare('SELECT time FROM doctor_slots WHERE doctor_id = ? AND weekday = ?').all(doctorId, weekdayOf(day)) as { time: string }[])
-      .map((s) => s.time)
-      .filter((time) => !booked.has(time))
-      .filter((time) => !hasBegun(day, time, offset))
-      .sort(bySlotStart);
-    return times.map((time) => ({ time }));
+    const free = freeSlots(db, doctorId, day);
+    // On the patient's today the slots already begun are left out; later days answer the whole list.
+    if (day !== clock.today) return free.answer;
+    return free.answer.filter((_, i) => free.starts[i]! > clock.minutes);
   },
 };
 

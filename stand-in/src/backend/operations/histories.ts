@@ -1,4 +1,4 @@
-import type { Db } from '../db.js';
+import { keptRead, type Db } from '../db.js';
 import { BOOKING_SELECT, bookingAnswer, findBooking, type BookingRow } from './records.js';
 import type { OperationMap } from './types.js';
 import { asId, epochDayOf, jsonObjectOf } from '../values.js';
@@ -78,8 +78,11 @@ export const historyOperations: OperationMap = {
       where += ' AND b.booking_date BETWEEN ? AND ?';
       params.push(from, to);
     }
-    const rows = db.prepare(`${BOOKING_SELECT} WHERE ${where} ORDER BY b.booking_date DESC, b.id DESC`).all(...params) as BookingRow[];
-    return listOrZero(rows.map(bookingAnswer));
+    // Asked again and again while the schedule is open; read anew after any write.
+    return keptRead(db, `get_consultation_history ${params.join(' ')}`, () => {
+      const rows = db.prepare(`${BOOKING_SELECT} WHERE ${where} ORDER BY b.booking_date DESC, b.id DESC`).all(...params) as BookingRow[];
+      return listOrZero(rows.map(bookingAnswer));
+    });
   },
 
   /**

@@ -52,9 +52,15 @@ export function findDoctor(db: Db, id: number): DoctorRow | undefined {
   return db.prepare(`${DOCTOR_SELECT} WHERE d.id = ?`).get(id) as DoctorRow | undefined;
 }
 
-/** Bookings with the names the answers carry; filter with "WHERE b.…". */
+/**
+ * Bookings with the names the answers carry; filter with "WHERE b.…". Only the columns
+ * bookingAnswer reads: every further column is one more property on each row made.
+ */
 export const BOOKING_SELECT = `
-  SELECT b.*, s.name AS specialization_name, d.name AS doctor_name,
+  SELECT b.id, b.patient_id, b.doctor_id, b.branch_id, b.symptoms, b.booking_date, b.time_slot, b.time,
+         b.consultation_mode, b.consultation_status, b.chat_count, b.rating, b.prescription_id,
+         b.description, b.packages, b.medicine_id, b.old_booking_id,
+         s.name AS specialization_name, d.name AS doctor_name,
          br.address AS branch_address, br.place AS branch_place, br.state AS branch_state,
          br.profile_picture AS branch_picture
     FROM bookings b
@@ -67,7 +73,6 @@ export interface BookingRow {
   patient_id: number;
   doctor_id: number | null;
   branch_id: number | null;
-  speciality_id: number;
   symptoms: string;
   booking_date: string;
   time_slot: string | null;
@@ -76,17 +81,11 @@ export interface BookingRow {
   consultation_status: number;
   chat_count: number;
   rating: number | null;
-  report_file: string | null;
-  fee: number | null;
-  payment_status: string;
-  paid_at: string | null;
   prescription_id: number | null;
   description: string | null;
   packages: string | null;
   medicine_id: string | null;
   old_booking_id: number | null;
-  question: string | null;
-  created_at: string;
   specialization_name: string;
   doctor_name: string | null;
   branch_address: string | null;
