@@ -141,7 +141,7 @@ test('the patient reads the brief and the medicines, asks a question, buys a 6-m
   await expect(title(page, 'MEDICINE DETAILS')).toBeVisible();
   const dosage = screen(page, 'page-medicinehistory');
   // The entry without a dose is left out; an entry with an empty time keeps a blank cell.
-  expect(await dosage.locator('.dosage tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => td.textContent)))).toEqual([
+  await expect.poll(() => dosage.locator('.dosage tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => td.textContent)))).toEqual([
     ['Daily', 'Night', 'Apply thinly'],
     ['Sunday', '', '2 drops in water'],
   ]);
