@@ -4,6 +4,17 @@ import { WebSocket } from 'ws';
 import { startAsPatient } from './doctor-console';
 import { expect, receivedRequests, resetStandIns, test, title } from './support';
 
+/** The seeded conversation with Dr. Meera Iyer: the earlier consultation and today's first lines, in time order. */
+const CHAT_LINES = [
+  'Good morning, Asha. Tell me about the dry patches on your hands.',
+  'They started in the winter and crack when I wash dishes.',
+  'Do they itch more at night or in the morning?',
+  'At night, mostly after a warm bath.',
+  'Thank you. I am prescribing Sulphur 30C; the dosage is in your consultation record.',
+  'Hello Asha, I have your note about the rash on both arms. Since when does it itch?',
+  'Since last Monday, mostly in the evening.',
+];
+
 /** A doctor's session at the communication stand-in, played from the test. */
 class DoctorSession {
   private readonly received: Record<string, unknown>[] = [];
@@ -60,15 +71,7 @@ test('chat with the doctor, opened from the "Chat Initiated" notification, both 
 
     const lines = page.locator('page-chat #scroll_id li');
     // The earlier consultation and today's first lines, in time order.
-    await expect(lines.locator('.text')).toHaveText([
-      'Good morning, Asha. Tell me about the dry patches on your hands.',
-      'They started in the winter and crack when I wash dishes.',
-      'Do they itch more at night or in the morning?',
-      'At night, mostly after a warm bath.',
-      'Thank you. I am prescribing Sulphur 30C; the dosage is in your consultation record.',
-      'Hello Asha, I have your note about the rash on both arms. Since when does it itch?',
-      'Since last Monday, mostly in the evening.',
-    ]);
+    await expect(lines.locator('.text')).toHaveText(CHAT_LINES);
     await expect(lines.first().locator('.who')).toHaveText('Dr. Meera Iyer');
     await expect(lines.nth(1).locator('.who')).toHaveText('Asha Menon(Me)');
 
@@ -168,35 +171,26 @@ test('rating the unrated doctor of a completed consultation removes "Rate"', asy
 test('the same doctor\'s chat opened from the schedule, then from the notification list, then back: each line once', async ({ page, request }) => {
   await startAsPatient(page, request);
   const shownChat = page.locator('page-chat').filter({ visible: true });
-  const firstLines = [
-    'Good morning, Asha. Tell me about the dry patches on your hands.',
-    'They started in the winter and crack when I wash dishes.',
-    'Do they itch more at night or in the morning?',
-    'At night, mostly after a warm bath.',
-    'Thank you. I am prescribing Sulphur 30C; the dosage is in your consultation record.',
-    'Hello Asha, I have your note about the rash on both arms. Since when does it itch?',
-    'Since last Monday, mostly in the evening.',
-  ];
 
   // A completed chat consultation with Dr. Meera Iyer: its transcript is the same conversation.
   await page.getByRole('tab', { name: 'Schedule' }).click();
   await page.getByRole('tab', { name: 'Completed' }).click();
   await slide(page, 1).filter({ hasText: 'Dr. Meera Iyer' }).last().click();
   await page.locator('page-bookingschedule ion-button', { hasText: /chat/i }).click();
-  await expect(shownChat.locator('#scroll_id li .text')).toHaveText(firstLines);
+  await expect(shownChat.locator('#scroll_id li .text')).toHaveText(CHAT_LINES);
 
   await page.getByRole('tab', { name: 'Notification' }).click();
   await page.locator('page-notification ion-item', { hasText: 'Chat Initiated' }).click();
-  await expect(shownChat.locator('#scroll_id li .text')).toHaveText(firstLines);
+  await expect(shownChat.locator('#scroll_id li .text')).toHaveText(CHAT_LINES);
   // Both chat screens are on their stacks now, each with its lines once.
   await expect(page.locator('page-chat')).toHaveCount(2);
-  await expect(page.locator('page-chat #scroll_id li')).toHaveCount(2 * firstLines.length);
+  await expect(page.locator('page-chat #scroll_id li')).toHaveCount(2 * CHAT_LINES.length);
 
   await shownChat.getByRole('button', { name: 'Back' }).click();
   await expect(title(page, 'NOTIFICATION')).toBeVisible();
   await page.getByRole('tab', { name: 'Schedule' }).click();
-  await expect(shownChat.locator('#scroll_id li .text')).toHaveText(firstLines);
-  await expect(page.locator('page-chat #scroll_id li')).toHaveCount(firstLines.length);
+  await expect(shownChat.locator('#scroll_id li .text')).toHaveText(CHAT_LINES);
+  await expect(page.locator('page-chat #scroll_id li')).toHaveCount(CHAT_LINES.length);
 });
 
 test.describe('on a device in Asia/Kolkata', () => {
