@@ -95,6 +95,19 @@ describe('ConsulthistorymainPage', () => {
     expect(rows()[0]).toEqual(['Clinic | NorthBay | Skin Care']);
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['its picture', 'assets/uploads/branch.png', ['https://service.test/KVR_ADMIN/assets/uploads/branch.png']],
+    ['no picture: no image, so no broken address', null, []],
+    ['an empty picture path: no image', '', []],
+  ])('a clinic visit with %s', async (_, profile_picture, images) => {
+    const { page, fixture } = await open({ get_new_booking: [clinic(7, { profile_picture })] });
+    await page.ionViewWillEnter();
+    fixture.detectChanges();
+    const row = (fixture.nativeElement as HTMLElement).querySelector('.booking')!;
+    expect([...row.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(images);
+    expect(row.querySelectorAll('.picture')).toHaveLength(1);
+  });
+
   it('a doctor lookup answer that is no doctor leaves the clinic layout', async () => {
     const { page, rows } = await open({ get_new_booking: [clinic(7, { doctor_id: 2 })], get_user: 0 });
     await page.ionViewWillEnter();
