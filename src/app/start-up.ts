@@ -8,7 +8,6 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Resolves once the screen shown now has been drawn and the browser is idle (or after `timeoutMs`). */
 /** Resolves once the screen shown now has been drawn. */
 export function afterDrawn(): Promise<void> {
   return new Promise((resolve) => {
@@ -18,6 +17,7 @@ export function afterDrawn(): Promise<void> {
   });
 }
 
+/** Resolves once the screen shown now has been drawn and the browser is idle (or after `timeoutMs`). */
 export function afterDrawnAndIdle(timeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
     // A hidden page draws no frames: the time limit holds for the frames too.
