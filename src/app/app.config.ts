@@ -13,6 +13,7 @@ import { initialize } from '@ionic/core/components';
 import type { IonicConfig } from '@ionic/core/components';
 
 import { WEB_PLATFORM_PROVIDERS } from './platform.providers';
+import { nextTask } from './start-up';
 import { APP_SETTINGS, AppSettings } from './settings';
 import { provideTestHooks } from './test-hooks';
 
@@ -32,6 +33,9 @@ function provideIonic(config: IonicConfig): EnvironmentProviders {
       // Ionic shows only hydrated elements unless told this is its custom-elements build.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
+      // Angular creates the root component (with Ionic's app and nav elements) in the next
+      // task: the start-up is two shorter tasks instead of one long one.
+      return nextTask();
     }),
   ]);
 }
