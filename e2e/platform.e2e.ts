@@ -4,16 +4,35 @@ test.beforeEach(async ({ request }) => {
   await resetStandIns(request);
 });
 
-test('a network loss shows "Network Error!" and its OK closes the app', async ({ page, context }) => {
-  await page.goto('/');
-  await expect(title(page, 'Login')).toBeVisible();
-  await context.setOffline(true);
-  const alert = page.locator('ion-alert');
-  await expect(alert.getByText('Network Error!')).toBeVisible();
-  await expect(alert.getByText('No Internet Connection')).toBeVisible();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByText('Calyndra has closed.')).toBeVisible();
-  await expect(page.locator('ion-app')).toHaveCount(0);
+test.describe('a network loss shows "Network Error!" and its OK closes the app', () => {
+  // The alert's code is fetched once the first screen is drawn; a loss before it arrived gets the plain alert.
+  for (const alertCode of ['fetched', 'not fetched yet'] as const) {
+    test(`with the alert's code ${alertCode}`, async ({ page, context }) => {
+      // The alert's own chunks (those the log-in screen shares with it come with that screen).
+      const index = await (await page.request.get('/')).text();
+      const listed = (id: string) => JSON.parse(new RegExp(`id="${id}">([^<]*)<`).exec(index)![1]!) as string[];
+      const firstScreen = listed('first-screen-chunks');
+      const chunks = listed('offline-chunks').filter((chunk) => !firstScreen.includes(chunk));
+      if (alertCode === 'not fetched yet') {
+        await page.route((url) => chunks.some((chunk) => url.pathname.endsWith(`/${chunk}`)), (route) => route.abort('internetdisconnected'));
+      }
+      await page.goto('/');
+      await expect(title(page, 'Login')).toBeVisible();
+      if (alertCode === 'fetched') {
+        const arrived = () =>
+          page.evaluate((names) => names.every((name) => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(`/${name}`))), chunks);
+        await expect.poll(arrived).toBe(true);
+      }
+      await context.setOffline(true);
+      const alert = page.getByRole('alertdialog');
+      await expect(alert.getByText('Network Error!')).toBeVisible();
+      await expect(alert.getByText('No Internet Connection')).toBeVisible();
+      await expect(page.locator('.plain-alert')).toHaveCount(alertCode === 'fetched' ? 0 : 1);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByText('Calyndra has closed.')).toBeVisible();
+      await expect(page.locator('ion-app')).toHaveCount(0);
+    });
+  }
 });
 
 test('closing the app from the network-loss alert leaves no connection: no session, no banner', async ({ page, request }) => {

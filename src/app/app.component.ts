@@ -22,7 +22,7 @@ import { NavStack, ScreenNavigator } from './navigator';
 import { APP_SETTINGS } from './settings';
 import { log } from './log';
 import { loadScreen } from './screens';
-import { afterDrawnAndIdle, listedChunks, nextTask, preload } from './start-up';
+import { afterDrawn, afterDrawnAndIdle, listedChunks, nextTask, preload } from './start-up';
 
 export type RootPageName = 'LoginPage' | 'TabsPage';
 
@@ -89,7 +89,6 @@ export class MyApp implements OnInit {
       // own, before anything the screen does not need.
       await nextTask();
       await loadScreen('LoginPage').catch(() => undefined);
-      this.fetchOfflineAlert();
       await nextTask();
       await this.setRootPage('LoginPage');
       await afterDrawnAndIdle();
@@ -97,19 +96,9 @@ export class MyApp implements OnInit {
       this.startPush();
       return;
     }
-    this.fetchOfflineAlert();
     this.checkPermissions();
     this.startPush();
     await this.chooseRoot();
-  }
-
-  /**
-   * The network-loss alert must open once the network is gone, so its code is
-   * fetched (not run) before the first screen is drawn: after the log-in
-   * screen's own code, at low priority, so that it does not hold that screen up.
-   */
-  private fetchOfflineAlert(): void {
-    preload(listedChunks('offline-chunks'), 'low');
   }
 
   /** The live consultation, loaded once with the call layers; its channels start quiet. */
@@ -190,6 +179,11 @@ export class MyApp implements OnInit {
   private async setRootPage(name: RootPageName): Promise<void> {
     this.rootPage = name;
     await this.navigator.setRoot(this.navigator.rootNav, name);
+    // The network-loss alert must open once the network is gone: its code is
+    // fetched once the first screen is drawn (before, it would hold that screen
+    // up), and runs only when it is shown. A loss before it arrived gets the
+    // plain alert (`Alerts`).
+    void afterDrawn().then(() => preload(listedChunks('offline-chunks'), 'low'));
     // The first screen is up: the overlays' code loads while the patient reads it.
     this.overlays.warm();
   }

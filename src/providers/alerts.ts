@@ -1,23 +1,37 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 
+import { log } from '../app/log';
 import { OverlayLoader } from '../app/overlay-loader';
+import { presentPlainAlert } from '../app/plain-alert';
 
 /** What an alert shows: its header, message, inputs and buttons. */
 export type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 
 /**
  * Every alert of the app opens here. Ionic's alert code loads with the first
- * alert (`OverlayLoader`); it is fetched ahead at start-up, so an alert opens
- * without the network too.
+ * alert (`OverlayLoader`); it is fetched ahead once the first screen is
+ * drawn, so an alert opens without the network too. When the network went
+ * before that code arrived, a plain alert with the same texts and buttons
+ * stands in.
  */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
   private readonly overlays = inject(OverlayLoader);
+  private readonly document = inject(DOCUMENT);
 
   /** Presents an alert; resolves once it is up. */
   async present(options: AlertOptions): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create(options);
+    let controller: AlertController;
+    try {
+      controller = await this.overlays.alerts();
+    } catch (error) {
+      log.warn('alerts: the alert code could not be fetched; a plain alert stands in', error);
+      presentPlainAlert(options, this.document);
+      return;
+    }
+    const alert = await controller.create(options);
     await alert.present();
   }
 
