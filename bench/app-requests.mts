@@ -2,11 +2,11 @@
 // each operation's own request function, the slot poll's clock texts, the wire encoding.
 import '@angular/compiler';
 import { clockText, dayKey, weekdayKey, zoneOffsetText } from '../src/providers/dates';
-import { loginCheck } from '../src/providers/requests/accounts';
-import { get_timeslot } from '../src/providers/requests/booking';
-import { get_consultation_history } from '../src/providers/requests/records';
+import { loginCheck } from '../src/providers/accounts/requests';
+import { get_timeslot } from '../src/providers/booking/requests';
+import { get_consultation_history } from '../src/providers/records/requests';
 import { toWireJson } from '../src/providers/wire';
-import type { ServiceRequest } from '../src/providers/requests/request';
+import type { ServiceRequest } from '../src/providers/request';
 
 const [email, password, patientId, doctorId] = process.argv.slice(2);
 const wire = (req: ServiceRequest) => ({ operation: req.operation, body: toWireJson(req.body) });
