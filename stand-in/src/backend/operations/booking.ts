@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db.js';
 import { keptRead, pictureRoot } from '../db.js';
+import { deepFreeze } from '../../frozen.js';
 import type { UploadedFile } from '../multipart.js';
 import type { StandInSettings } from '../../settings.js';
 import { findPatient, patientAnswer } from './patients.js';
@@ -106,6 +107,18 @@ function patientClock(offset: number, now = Date.now()): { today: string; minute
 function hasBegun(day: string, slot: string, offset: number): boolean {
   const clock = patientClock(offset);
   return day < clock.today || (day === clock.today && (slotStart(slot) ?? 0) <= clock.minutes);
+}
+
+/** Today's slots not yet begun at a minute, kept with the day's list until the next minute asks (the list is kept until a write). */
+const notBegun = new WeakMap<FreeSlots, { minutes: number; answer: readonly { time: string }[] }>();
+
+function slotsAfter(free: FreeSlots, minutes: number): readonly { time: string }[] {
+  let kept = notBegun.get(free);
+  if (kept?.minutes !== minutes) {
+    kept = { minutes, answer: deepFreeze(free.answer.filter((_, i) => free.starts[i]! > minutes)) };
+    notBegun.set(free, kept);
+  }
+  return kept.answer;
 }
 
 function isDoctor(db: Db, id: number): boolean {
@@ -241,7 +254,7 @@ const slotOperations: OperationMap = {
     const free = freeSlots(db, doctorId, day);
     // On the patient's today the slots already begun are left out; later days answer the whole list.
     if (day !== clock.today) return free.answer;
-    return free.answer.filter((_, i) => free.starts[i]! > clock.minutes);
+    return slotsAfter(free, clock.minutes);
   },
 };
 
