@@ -121,19 +121,19 @@ function slotsAfter(free: FreeSlots, minutes: number): readonly { time: string }
   return kept.answer;
 }
 
-function isDoctor(db: Db, id: number): boolean {
-  return keptRead(db, `doctor ${id}`, () => db.prepare('SELECT 1 FROM doctors WHERE id = ?').get(id) !== undefined);
-}
-
 /** A doctor's slots of a day that nobody has booked, by start: the answer's entries and each one's start (minutes, 0 when unreadable). */
 interface FreeSlots {
   answer: readonly { time: string }[];
   starts: readonly number[];
 }
 
-/** Read once per doctor and day between writes (the slot screen polls it); a booking drops it. */
-function freeSlots(db: Db, doctorId: number, day: string): FreeSlots {
+/**
+ * The doctor's free slots of a day, or null when there is no such doctor: read once per doctor
+ * and day between writes (the slot screen polls it), in one kept read; a booking drops it.
+ */
+function freeSlots(db: Db, doctorId: number, day: string): FreeSlots | null {
   return keptRead(db, `free slots ${doctorId} ${day}`, () => {
+    if (db.prepare('SELECT 1 FROM doctors WHERE id = ?').get(doctorId) === undefined) return null;
     const booked = new Set(
       (db.prepare('SELECT time_slot FROM bookings WHERE doctor_id = ? AND booking_date = ?').all(doctorId, day) as { time_slot: string | null }[]).map(
         (b) => b.time_slot,
@@ -245,13 +245,13 @@ const slotOperations: OperationMap = {
     if (doctorId === null || day === null || offset === null) return 0;
     if (clockText === null || !/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}:\d{2} (AM|PM)$/.test(clockText)) return 0;
     if (weekday === null || !(WEEKDAYS as readonly string[]).includes(weekday)) return 0;
-    if (!isDoctor(db, doctorId)) return 0;
+    const free = freeSlots(db, doctorId, day);
+    if (!free) return 0;
 
     notePollOffset(db, client.address, offset);
     const clock = patientClock(offset);
     if (day < clock.today || day > latestBookingDay(settings)) return [];
 
-    const free = freeSlots(db, doctorId, day);
     // On the patient's today the slots already begun are left out; later days answer the whole list.
     if (day !== clock.today) return free.answer;
     return slotsAfter(free, clock.minutes);
