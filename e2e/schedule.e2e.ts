@@ -175,7 +175,10 @@ test('the same doctor\'s chat opened from the schedule, then from the notificati
   // A completed chat consultation with Dr. Meera Iyer: its transcript is the same conversation.
   await page.getByRole('tab', { name: 'Schedule' }).click();
   await page.getByRole('tab', { name: 'Completed' }).click();
-  await slide(page, 1).filter({ hasText: 'Dr. Meera Iyer' }).last().click();
+  // Each row shows its doctor once the doctor's lookup answers: the chat consultation is the last one.
+  const completed = slide(page, 1);
+  await expect(completed.locator('.name')).toHaveText(['Dr. Kavya Nair', 'Dr. Meera Iyer', 'Dr. Rahul Varma', 'Dr. Meera Iyer']);
+  await completed.nth(3).click();
   await page.locator('page-bookingschedule ion-button', { hasText: /chat/i }).click();
   await expect(shownChat.locator('#scroll_id li .text')).toHaveText(CHAT_LINES);
 
