@@ -3,13 +3,15 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
+import { afterDrawn, afterLoad, whenIdle } from './start-up';
+
 /**
  * Ionic's overlay controllers, each loaded on first use: the modal, alert
  * and loading components are large and the first screen shows none of
  * them, so they load with the first overlay (or in the idle time after the
  * first screen is drawn) instead of with the first screen. The alert's code
- * is fetched ahead at start-up without being run (`src/main.ts`), so the
- * network-loss alert opens without the network.
+ * is fetched ahead once the first screen is drawn, without being run
+ * (`MyApp`), so the network-loss alert opens without the network.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayLoader {
@@ -35,22 +37,13 @@ export class OverlayLoader {
     return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
   }
 
-  /** Loads them once the first screen is drawn and the app is idle, so the first overlay opens without a wait. */
+  /** Loads them once the page has loaded, the first screen is drawn and the app is idle, so the first overlay opens without a wait. */
   warm(): void {
-    afterFirstPaintAndIdle(() => {
-      for (const controller of [this.loadings(), this.alerts(), this.modals()]) void controller.catch(() => undefined);
-    });
+    void afterLoad()
+      .then(afterDrawn)
+      .then(() => whenIdle(5000, 1000))
+      .then(() => {
+        for (const controller of [this.loadings(), this.alerts(), this.modals()]) void controller.catch(() => undefined);
+      });
   }
-}
-
-/** Runs `work` after the page has loaded, the next frame is drawn, and the main thread is idle. */
-function afterFirstPaintAndIdle(work: () => void): void {
-  const idle = (): void => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 5000 });
-    else setTimeout(work, 1000);
-  };
-  // Two frames: the first callback runs before the frame is drawn, the second after it.
-  const drawn = (): void => void requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(idle, 0)));
-  if (document.readyState === 'complete') drawn();
-  else window.addEventListener('load', drawn, { once: true });
 }

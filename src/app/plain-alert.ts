@@ -1,3 +1,5 @@
+import { textOf } from '../providers/answers';
+
 /** What a plain alert shows: Ionic's alert options, read loosely. */
 export interface PlainAlertOptions {
   header?: unknown;
@@ -14,11 +16,7 @@ interface PlainButton {
 function buttonOf(button: unknown): PlainButton {
   if (typeof button === 'string') return { text: button };
   const { text, handler } = (button ?? {}) as { text?: unknown; handler?: unknown };
-  return { text: typeof text === 'string' ? text : '', handler: typeof handler === 'function' ? (handler as () => unknown) : undefined };
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+  return { text: textOf(text), handler: typeof handler === 'function' ? (handler as () => unknown) : undefined };
 }
 
 let nextId = 0;

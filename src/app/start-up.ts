@@ -17,25 +17,34 @@ export function afterDrawn(): Promise<void> {
   });
 }
 
+/** Resolves once the page has loaded (its load event has fired). */
+export function afterLoad(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * Resolves once the main thread is idle (or after `timeoutMs`); where the
+ * browser cannot tell, after `fallbackMs`.
+ */
+export function whenIdle(timeoutMs: number, fallbackMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, fallbackMs);
+  });
+}
+
 /** Resolves once the screen shown now has been drawn and the browser is idle (or after `timeoutMs`). */
 export function afterDrawnAndIdle(timeoutMs = 2000): Promise<void> {
   return new Promise((resolve) => {
     // A hidden page draws no frames: the time limit holds for the frames too.
     const limit = setTimeout(resolve, timeoutMs);
-    const done = (): void => {
-      clearTimeout(limit);
-      resolve();
-    };
-    const idle = (): void => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: timeoutMs });
-      else setTimeout(done, 0);
-    };
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(idle, 0);
-      return;
-    }
-    // Two frames: the first callback runs before the frame is drawn, the second after it.
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(idle, 0)));
+    void afterDrawn()
+      .then(() => whenIdle(timeoutMs, 0))
+      .then(() => {
+        clearTimeout(limit);
+        resolve();
+      });
   });
 }
 
