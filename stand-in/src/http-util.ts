@@ -30,44 +30,147 @@ export function hasBody(req: IncomingMessage): boolean {
   return (length !== null && length > 0) || req.headers['transfer-encoding'] !== undefined;
 }
 
+/** Where a body read ends: the whole body, or why it was given up. */
+export interface BodyReceiver {
+  bodyReceived(raw: Buffer): void;
+  bodyFailed(err: Error): void;
+}
+
+/** The read in progress on a request, found by the stream's listeners (shared by every request). */
+const READING = Symbol('body read');
+
+type ReadingRequest = IncomingMessage & { [READING]?: BodyRead };
+
+/** One request body on its way in. */
+class BodyRead {
+  first: Buffer | null = null;
+  more: Buffer[] | null = null;
+  size = 0;
+  done = false;
+
+  constructor(
+    readonly req: ReadingRequest,
+    readonly limit: number,
+    readonly receiver: BodyReceiver,
+    /** When the body must be in (Date.now()), with the deadlines that watch it; null without a deadline. */
+    readonly deadline: number,
+    readonly deadlines: Deadlines | null,
+  ) {}
+
+  take(chunk: Buffer): void {
+    this.size += chunk.length;
+    if (this.size > this.limit) return this.fail(new BodyTooLargeError(this.limit));
+    if (this.first === null) this.first = chunk;
+    else (this.more ??= [this.first]).push(chunk);
+  }
+
+  /** Detaches from the request; false when the read had already ended. */
+  private end(): boolean {
+    if (this.done) return false;
+    this.done = true;
+    this.deadlines?.delete(this);
+    const req = this.req;
+    req.off('data', onData);
+    req.off('end', onEnd);
+    req.off('error', onError);
+    req[READING] = undefined;
+    return true;
+  }
+
+  succeed(): void {
+    if (!this.end()) return;
+    const raw = this.more !== null ? Buffer.concat(this.more, this.size) : (this.first ?? Buffer.alloc(0));
+    this.receiver.bodyReceived(raw);
+  }
+
+  fail(err: Error): void {
+    if (!this.end()) return;
+    this.req.pause();
+    this.receiver.bodyFailed(err);
+  }
+}
+
+function onData(this: ReadingRequest, chunk: Buffer): void {
+  this[READING]?.take(chunk);
+}
+
+function onEnd(this: ReadingRequest): void {
+  this[READING]?.succeed();
+}
+
+function onError(this: ReadingRequest, err: Error): void {
+  this[READING]?.fail(err);
+}
+
 /**
- * Reads the whole request body as bytes, giving up as soon as it grows past `limit` (a declared
- * length past the limit is refused before a byte is read) or takes longer than `timeoutMs`.
- * On failure the request stream is left paused, so nothing more of it is buffered.
+ * The reads given the same time, in the order they began (so in the order of their deadlines),
+ * watched by one timer for the oldest one still open instead of one timer per request. A read
+ * leaves the set as it ends; the timer, when it fires, fails what is overdue and waits for the next.
  */
-export function readBody(req: IncomingMessage, limit: number, timeoutMs = 0): Promise<Buffer> {
+class Deadlines {
+  private readonly open = new Set<BodyRead>();
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(private readonly timeoutMs: number) {}
+
+  add(read: BodyRead): void {
+    this.open.add(read);
+    if (this.timer === null) this.wait(this.timeoutMs);
+  }
+
+  delete(read: BodyRead): void {
+    this.open.delete(read);
+  }
+
+  private wait(ms: number): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    // An open read's socket holds the process; the timer alone does not.
+    this.timer = setTimeout(expire, ms, this).unref();
+  }
+
+  expire(): void {
+    this.timer = null;
+    const now = Date.now();
+    for (const read of this.open) {
+      if (read.deadline > now) return this.wait(read.deadline - now);
+      read.fail(new BodyTimeoutError(this.timeoutMs));
+    }
+  }
+}
+
+function expire(deadlines: Deadlines): void {
+  deadlines.expire();
+}
+
+const deadlinesByTime = new Map<number, Deadlines>();
+
+function deadlinesOf(timeoutMs: number): Deadlines {
+  let deadlines = deadlinesByTime.get(timeoutMs);
+  if (!deadlines) deadlinesByTime.set(timeoutMs, (deadlines = new Deadlines(timeoutMs)));
+  return deadlines;
+}
+
+/**
+ * Reads the whole request body as bytes and hands it to `receiver`, giving up as soon as it grows
+ * past `limit` (a declared length past the limit is refused before a byte is read, and the receiver
+ * told at once) or takes longer than `timeoutMs` (0: no time limit). On failure the request stream
+ * is left paused, so nothing more of it is buffered. The receiver hears exactly once.
+ */
+export function receiveBody(req: IncomingMessage, limit: number, timeoutMs: number, receiver: BodyReceiver): void {
   const declared = declaredLength(req);
-  if (declared !== null && declared > limit) return Promise.reject(new BodyTooLargeError(limit));
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let done = false;
-    const finish = (err: Error | null): void => {
-      if (done) return;
-      done = true;
-      if (timer) clearTimeout(timer);
-      req.off('data', onData);
-      req.off('end', onEnd);
-      req.off('error', onError);
-      if (err) {
-        req.pause();
-        reject(err);
-      } else {
-        resolve(Buffer.concat(chunks, size));
-      }
-    };
-    const onData = (chunk: Buffer): void => {
-      size += chunk.length;
-      if (size > limit) return finish(new BodyTooLargeError(limit));
-      chunks.push(chunk);
-    };
-    const onEnd = (): void => finish(null);
-    const onError = (err: Error): void => finish(err);
-    const timer = timeoutMs > 0 ? setTimeout(() => finish(new BodyTimeoutError(timeoutMs)), timeoutMs) : undefined;
-    req.on('data', onData);
-    req.on('end', onEnd);
-    req.on('error', onError);
-  });
+  if (declared !== null && declared > limit) return receiver.bodyFailed(new BodyTooLargeError(limit));
+  const deadlines = timeoutMs > 0 ? deadlinesOf(timeoutMs) : null;
+  const read = new BodyRead(req, limit, receiver, deadlines ? Date.now() + timeoutMs : 0, deadlines);
+  (req as ReadingRequest)[READING] = read;
+  deadlines?.add(read);
+  req.on('data', onData);
+  req.on('end', onEnd);
+  req.on('error', onError);
+}
+
+/** receiveBody as a promise. */
+export function readBody(req: IncomingMessage, limit: number, timeoutMs = 0): Promise<Buffer> {
+  return new Promise((resolve, reject) => receiveBody(req, limit, timeoutMs, { bodyReceived: resolve, bodyFailed: reject }));
 }
 
 /** How long a refused connection still takes in (and drops) what the client sends, so it can read the answer. */
@@ -104,25 +207,69 @@ export function refuseRequest(
   sendJson(res, status, value, { ...headers, Connection: 'close' });
 }
 
-/** The JSON text of values that can no longer change, made once each. */
-const jsonOfFrozen = new WeakMap<object, string>();
-
-/** JSON.stringify(undefined) is undefined: an operation that answers nothing answers null. */
-function jsonText(value: unknown): string {
-  if (!isDeepFrozen(value)) return JSON.stringify(value === undefined ? null : value);
-  let text = jsonOfFrozen.get(value);
-  if (text === undefined) jsonOfFrozen.set(value, (text = JSON.stringify(value)));
-  return text;
+/**
+ * Answers a request whose serving broke off with an error: a body that was too large or too slow
+ * is refused as such, anything else is a 500 (or, once the answer has begun, a dropped connection).
+ */
+export function failRequest(req: IncomingMessage, res: ServerResponse, err: unknown): void {
+  if (res.headersSent) return void res.destroy();
+  if (err instanceof BodyTooLargeError) return refuseRequest(req, res, 413, { error: err.message });
+  if (err instanceof BodyTimeoutError) return refuseRequest(req, res, 408, { error: err.message });
+  console.error(`${req.method} ${req.url} failed:`, err instanceof Error ? err.message : err);
+  refuseRequest(req, res, 500, { error: 'internal error' });
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  const body = jsonText(value);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
+/** The headers every answer carries (route sets them itself for answers written otherwise). */
+const SAFETY_HEADERS = ['Referrer-Policy', 'no-referrer', 'X-Content-Type-Options', 'nosniff'];
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** A JSON answer's header block as writeHead takes it: name, value, name, value … */
+function jsonHead(length: number, headers: Record<string, string> | undefined): string[] {
+  const head = [...SAFETY_HEADERS, 'Content-Type', JSON_TYPE, 'Content-Length', String(length), 'Cache-Control', 'no-store'];
+  if (headers !== undefined) {
+    for (const name in headers) {
+      // A header named again takes the place of the first.
+      let at = 0;
+      while (at < head.length && head[at] !== name) at += 2;
+      head[at] = name;
+      head[at + 1] = headers[name]!;
+    }
+  }
+  return head;
+}
+
+/** A value that can no longer change, as it goes out: its JSON bytes and its header block, made once each. */
+interface KeptAnswer {
+  body: Buffer;
+  head: string[];
+}
+
+const keptAnswers = new WeakMap<object, KeptAnswer>();
+
+function keptAnswerOf(value: object): KeptAnswer {
+  let kept = keptAnswers.get(value);
+  if (kept === undefined) {
+    const body = Buffer.from(JSON.stringify(value), 'utf8');
+    keptAnswers.set(value, (kept = { body, head: jsonHead(body.length, undefined) }));
+  }
+  return kept;
+}
+
+function hasNames(headers: Record<string, string> | undefined): headers is Record<string, string> {
+  if (headers !== undefined) for (const _ in headers) return true;
+  return false;
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers?: Record<string, string>): void {
+  if (isDeepFrozen(value)) {
+    const kept = keptAnswerOf(value);
+    res.writeHead(status, hasNames(headers) ? jsonHead(kept.body.length, headers) : kept.head);
+    res.end(kept.body);
+    return;
+  }
+  // JSON.stringify(undefined) is undefined: an operation that answers nothing answers null.
+  const body = JSON.stringify(value === undefined ? null : value);
+  res.writeHead(status, jsonHead(Buffer.byteLength(body), headers));
   res.end(body);
 }
 
@@ -136,10 +283,14 @@ export function sendText(res: ServerResponse, status: number, text: string, head
   res.end(text);
 }
 
-/** Splits a raw request target into its undecoded path and its query. */
-export function splitTarget(rawUrl: string): { rawPath: string; query: URLSearchParams } {
+/** The undecoded path of a raw request target. */
+export function pathOf(rawUrl: string): string {
   const q = rawUrl.indexOf('?');
-  return q < 0
-    ? { rawPath: rawUrl, query: new URLSearchParams() }
-    : { rawPath: rawUrl.slice(0, q), query: new URLSearchParams(rawUrl.slice(q + 1)) };
+  return q < 0 ? rawUrl : rawUrl.slice(0, q);
+}
+
+/** The query of a raw request target (empty when it has none). */
+export function queryOf(rawUrl: string): URLSearchParams {
+  const q = rawUrl.indexOf('?');
+  return new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
 }

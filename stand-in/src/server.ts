@@ -8,7 +8,7 @@ import { buildRegistry } from './backend/operations/index.js';
 import { seedSecrets } from './backend/seed.js';
 import { isDoctorConsolePath, serveDoctorConsole } from './doctor-console.js';
 import { handleWebService, WEB_SERVICE_PREFIX } from './backend/webservice.js';
-import { BodyTimeoutError, BodyTooLargeError, hasBody, KB, readBody, refuseRequest, sendJson, splitTarget } from './http-util.js';
+import { failRequest, hasBody, KB, pathOf, queryOf, readBody, refuseRequest, sendJson } from './http-util.js';
 import { isLoopbackHost, OriginPolicy } from './origins.js';
 import { defaultAppDir, defaultSeedPicturesDir } from './paths.js';
 import { PushService, type PushTimings } from './push.js';
@@ -154,7 +154,7 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     sendJson(res, 200, { id: result.id, recipients: result.recipients });
   }
 
-  type Serve = (req: IncomingMessage, res: ServerResponse, rawPath: string, query: URLSearchParams) => Promise<void> | void;
+  type Serve = (req: IncomingMessage, res: ServerResponse, rawPath: string) => Promise<void> | void;
 
   /**
    * One route of the table below. Its rules are applied in this order before it serves: the
@@ -168,9 +168,12 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
     foreignOrigin?: unknown;
     /** Reads a request body; the routes that take none refuse one with 413, unread. */
     takesBody?: boolean;
+    /** Every answer goes out through sendJson, which writes the safety headers itself. */
+    answersJson?: boolean;
     serve: Serve;
   }
 
+  const webService = { registry, log, ctx, bodyTimeoutMs: tuning.bodyTimeoutMs, uploadTimeoutMs: tuning.uploadTimeoutMs, uploads };
   const under = (prefix: string) => (rawPath: string) => rawPath.startsWith(prefix);
   const notFound: Serve = (req, res) => refuseRequest(req, res, 404, { error: 'not found' });
 
@@ -183,36 +186,42 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
           loopbackOnly: 'control routes answer on the loopback address only',
           foreignOrigin: FORBIDDEN_ORIGIN,
           takesBody: true,
-          serve: control,
+          serve: (req, res, rawPath) => control(req, res, rawPath, queryOf(req.url ?? '/')),
         }
       : { matches: under(CONTROL_PREFIX), takesBody: true, serve: notFound },
     {
       matches: under(WEB_SERVICE_PREFIX),
       foreignOrigin: FORBIDDEN_ORIGIN,
       takesBody: true,
-      serve: (req, res, rawPath) =>
-        handleWebService(req, res, rawPath, { registry, log, ctx, bodyTimeoutMs: tuning.bodyTimeoutMs, uploadTimeoutMs: tuning.uploadTimeoutMs, uploads }),
+      answersJson: true,
+      serve: (req, res, rawPath) => handleWebService(req, res, rawPath, webService),
     },
     { matches: (rawPath) => rawPath === PUSH_API, foreignOrigin: { errors: [FORBIDDEN_ORIGIN.error] }, takesBody: true, serve: pushApi },
-    { matches: under(SIGN_IN_PREFIX), foreignOrigin: FORBIDDEN_ORIGIN, takesBody: true, serve: handleSignIn },
+    { matches: under(SIGN_IN_PREFIX), foreignOrigin: FORBIDDEN_ORIGIN, takesBody: true, serve: (req, res, rawPath) => handleSignIn(req, res, rawPath, queryOf(req.url ?? '/')) },
     { matches: under(PICTURES_PREFIX), serve: (req, res, rawPath) => files.servePicture(req, res, rawPath.slice(PICTURES_PREFIX.length)) },
-    { matches: isOutboxPath, serve: (req, res, rawPath, query) => handleOutbox(req, res, rawPath, query, db) },
-    { matches: isDoctorConsolePath, serve: (req, res, rawPath, query) => serveDoctorConsole(req, res, rawPath, query, db, isLoopbackHost(req, port)) },
+    { matches: isOutboxPath, serve: (req, res, rawPath) => handleOutbox(req, res, rawPath, queryOf(req.url ?? '/'), db) },
+    {
+      matches: isDoctorConsolePath,
+      serve: (req, res, rawPath) => serveDoctorConsole(req, res, rawPath, queryOf(req.url ?? '/'), db, isLoopbackHost(req, port)),
+    },
     { matches: (rawPath) => SOCKET_PATHS.has(rawPath), serve: (_req, res) => sendJson(res, 426, { error: 'this path takes a WebSocket' }, { Upgrade: 'websocket' }) },
     { matches: (rawPath) => rawPath.startsWith('/push/') || rawPath.startsWith('/rtc/'), serve: (_req, res) => sendJson(res, 404, { error: 'not found' }) },
     { matches: (rawPath) => rawPath === SOCIAL_PAGE_PATH, serve: (req, res) => serveSocialPage(req, res) },
     { matches: () => true, serve: (req, res, rawPath) => files.serveApp(req, res, rawPath) },
   ];
 
-  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Referrer-Policy', 'no-referrer');
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    const { rawPath, query } = splitTarget(req.url ?? '/');
-    const chosen = routes.find((r) => r.matches(rawPath))!;
+  function route(req: IncomingMessage, res: ServerResponse): Promise<void> | void {
+    const rawPath = pathOf(req.url ?? '/');
+    let chosen = routes[0]!;
+    for (let i = 1; !chosen.matches(rawPath); i++) chosen = routes[i]!;
+    if (!chosen.answersJson) {
+      res.setHeader('Referrer-Policy', 'no-referrer');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+    }
     if (chosen.loopbackOnly !== undefined && !isLoopbackHost(req, port)) return refuseRequest(req, res, 403, { error: chosen.loopbackOnly });
     if (chosen.foreignOrigin !== undefined && !origins.allows(req)) return refuseRequest(req, res, 403, chosen.foreignOrigin);
     if (!chosen.takesBody && hasBody(req)) return refuseRequest(req, res, 413, { error: 'this route takes no request body' });
-    return chosen.serve(req, res, rawPath, query);
+    return chosen.serve(req, res, rawPath);
   }
 
   const server = http.createServer(
@@ -223,20 +232,19 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       connectionsCheckingInterval: Math.min(1000, tuning.headersTimeoutMs),
     },
     (req, res) => {
-      route(req, res).catch((err: unknown) => {
-        if (res.headersSent) return res.destroy();
-        if (err instanceof BodyTooLargeError) return refuseRequest(req, res, 413, { error: err.message });
-        if (err instanceof BodyTimeoutError) return refuseRequest(req, res, 408, { error: err.message });
-        console.error(`${req.method} ${req.url} failed:`, err instanceof Error ? err.message : err);
-        refuseRequest(req, res, 500, { error: 'internal error' });
-      });
+      try {
+        const serving = route(req, res);
+        if (serving) serving.catch((err: unknown) => failRequest(req, res, err));
+      } catch (err) {
+        failRequest(req, res, err);
+      }
     },
   );
   // Held connections (sockets, slow uploads) stay well within the process's file descriptors.
   server.maxConnections = tuning.maxConnections;
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const { rawPath } = splitTarget(req.url ?? '/');
+    const rawPath = pathOf(req.url ?? '/');
     if (!origins.allows(req)) return void socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     if (rawPath === '/push/ws') return push.handleUpgrade(req, socket, head);
     if (rawPath === '/rtc/ws') return rtc.handleUpgrade(req, socket, head);

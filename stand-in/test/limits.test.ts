@@ -97,4 +97,22 @@ describe('time limits', () => {
     expect(answer.ms).toBeGreaterThanOrEqual(TIME_LIMIT_MS - 50);
     expect(answer.ms).toBeLessThan(TIME_LIMIT_MS + 1000);
   });
+
+  it('gives each body its time from its own start, while other bodies come and go', async () => {
+    const { si } = fixture;
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    // A body that is in at once, then two that stop coming, begun later and at different times.
+    expect((await callOp(si.url, 'get_all_speciality', { data: null })).status).toBe(200);
+    await pause(TIME_LIMIT_MS / 2);
+    const stalled = [0, TIME_LIMIT_MS / 3].map(async (delay) => {
+      await pause(delay);
+      return exchange(si.port, head('POST', `${OP}loginCheck`, { 'Content-Length': 100 }), Buffer.from('{"username":'));
+    });
+    for (const answer of await Promise.all(stalled)) {
+      expect(answer.status).toBe(408);
+      expect(answer.ms).toBeGreaterThanOrEqual(TIME_LIMIT_MS - 50);
+      expect(answer.ms).toBeLessThan(TIME_LIMIT_MS + 1000);
+    }
+    expect((await callOp(si.url, 'get_all_speciality', { data: null })).status).toBe(200);
+  });
 });

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { BodyTimeoutError, BodyTooLargeError, MB, readBody, refuseRequest, sendJson } from '../http-util.js';
+import { BodyTimeoutError, BodyTooLargeError, failRequest, MB, receiveBody, refuseRequest, sendJson, type BodyReceiver } from '../http-util.js';
 import type { LoggedRequest, RequestLog } from '../request-log.js';
 import { multipartBoundary, parseMultipart } from './multipart.js';
 import type { OperationContext, OperationHandler } from './operations/index.js';
@@ -47,6 +47,7 @@ export function decodeBody(contentType: string | null, raw: Buffer): DecodedBody
 
 function operationName(rawPath: string): string {
   const rest = rawPath.slice(WEB_SERVICE_PREFIX.length);
+  if (!rest.includes('%')) return rest;
   try {
     return decodeURIComponent(rest);
   } catch {
@@ -67,15 +68,36 @@ export interface WebServiceDeps {
 }
 
 /** One operation request on its way: what the request log needs (when it is kept) and how it is answered. */
-interface Exchange {
-  req: IncomingMessage;
-  res: ServerResponse;
-  op: string;
-  method: string;
-  contentType: string | null;
-  deps: WebServiceDeps;
+class Exchange implements BodyReceiver {
   /** The request's entry in the request log, once recorded (only while the log is kept). */
-  entry: LoggedRequest | undefined;
+  entry: LoggedRequest | undefined = undefined;
+
+  constructor(
+    readonly req: IncomingMessage,
+    readonly res: ServerResponse,
+    readonly op: string,
+    readonly method: string,
+    readonly contentType: string | null,
+    readonly deps: WebServiceDeps,
+    readonly handler: OperationHandler | undefined,
+  ) {}
+
+  bodyReceived(raw: Buffer): void {
+    try {
+      const later = run(this, this.handler!, raw);
+      if (later) later.catch((err: unknown) => failRequest(this.req, this.res, err));
+    } catch (err) {
+      failRequest(this.req, this.res, err);
+    }
+  }
+
+  bodyFailed(err: Error): void {
+    try {
+      refuseUnread(this, err);
+    } catch (thrown) {
+      failRequest(this.req, this.res, thrown);
+    }
+  }
 }
 
 function record(x: Exchange, body: string): void {
@@ -100,54 +122,72 @@ function refuseUnread(x: Exchange, err: unknown): void {
   return refuse(x, 400, { error: 'could not read the request body' });
 }
 
-async function run(x: Exchange, handler: OperationHandler, raw: Buffer): Promise<void> {
+/** The operation's context for this request: the shared services and who sent it. */
+function contextOf(shared: WebServiceDeps['ctx'], address: string): OperationContext {
+  return { db: shared.db, settings: shared.settings, push: shared.push, rtc: shared.rtc, logins: shared.logins, client: { address } };
+}
+
+function operationFailed(x: Exchange, err: unknown): void {
+  console.error(`operation ${x.op} failed:`, err instanceof Error ? err.message : err);
+  answer(x, 500, { error: `operation ${x.op} failed` });
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+/** Runs the operation on the body and answers; a promise only when the operation answers later. */
+function run(x: Exchange, handler: OperationHandler, raw: Buffer): Promise<void> | undefined {
   // The body as text only when the request log keeps it.
   record(x, x.deps.log ? raw.toString('utf8') : '');
   const decoded = decodeBody(x.contentType, raw);
-  if (!decoded.ok) return answer(x, 400, { error: decoded.error });
+  if (!decoded.ok) return void answer(x, 400, { error: decoded.error });
 
   let result: unknown;
   try {
-    result = await handler(decoded.body, { ...x.deps.ctx, client: { address: x.req.socket.remoteAddress ?? '' } });
+    result = handler(decoded.body, contextOf(x.deps.ctx, x.req.socket.remoteAddress ?? ''));
   } catch (err) {
-    console.error(`operation ${x.op} failed:`, err instanceof Error ? err.message : err);
-    return answer(x, 500, { error: `operation ${x.op} failed` });
+    return void operationFailed(x, err);
   }
-  answer(x, 200, result);
+  if (!isPromiseLike(result)) return void answer(x, 200, result);
+  return Promise.resolve(result).then(
+    (value) => answer(x, 200, value),
+    (err: unknown) => operationFailed(x, err),
+  );
 }
 
-export async function handleWebService(req: IncomingMessage, res: ServerResponse, rawPath: string, deps: WebServiceDeps): Promise<void> {
+/**
+ * Serves one operation request. A JSON body is read and answered through callbacks (no promise);
+ * an upload is a promise, which rejects only for a fault after its body was received.
+ */
+export function handleWebService(req: IncomingMessage, res: ServerResponse, rawPath: string, deps: WebServiceDeps): Promise<void> | void {
   const op = operationName(rawPath);
   const method = req.method ?? 'GET';
-  const x: Exchange = { req, res, op, method, contentType: req.headers['content-type'] ?? null, deps, entry: undefined };
+  const handler = deps.registry.get(op);
+  const x = new Exchange(req, res, op, method, req.headers['content-type'] ?? null, deps, handler);
 
   // Refused before a byte of the body is read.
-  const handler = deps.registry.get(op);
   if (method !== 'POST' || !handler) {
     record(x, '');
     if (method !== 'POST') return refuse(x, 405, { error: `method ${method} not allowed, use POST` }, { Allow: 'POST' });
     return refuse(x, 404, { error: `unknown operation: ${op}` });
   }
 
-  if (!isUpload(op)) {
-    let raw: Buffer;
-    try {
-      raw = await readBody(req, bodyLimitOf(op), deps.bodyTimeoutMs);
-    } catch (err) {
-      return refuseUnread(x, err);
-    }
-    return run(x, handler, raw);
-  }
+  if (!isUpload(op)) return receiveBody(req, bodyLimitOf(op), deps.bodyTimeoutMs, x);
+  return receiveUpload(x, handler);
+}
 
+async function receiveUpload(x: Exchange, handler: OperationHandler): Promise<void> {
+  const { req, deps, op } = x;
   if (!deps.uploads.admit()) {
     record(x, '');
     return refuse(x, 503, { error: 'too many uploads at once; try again shortly' }, { 'Retry-After': '5' });
   }
   let received = false;
   try {
-    await deps.uploads.receive(req, bodyLimitOf(op), deps.uploadTimeoutMs, (raw) => {
+    await deps.uploads.receive(req, bodyLimitOf(op), deps.uploadTimeoutMs, async (raw) => {
       received = true;
-      return run(x, handler, raw);
+      await run(x, handler, raw);
     });
   } catch (err) {
     if (received) throw err;
