@@ -78,9 +78,14 @@ export function isCalendarDay(value: string): boolean {
   return isoDayOf(value) !== null;
 }
 
+/** The text keyDayOf read last and its day: the slot screen polls the same day again and again. */
+let keyDayRead: { text: string; day: string | null } = { text: '', day: null };
+
 /** A day as the booking screens key it, "2019-3-5" (or "2019-03-05") → "2019-03-05"; null when it names no day. */
 export function keyDayOf(value: unknown): string | null {
-  return dayOfMatch(/^(\d{4})-(\d{1,2})-(\d{1,2})$/, value);
+  if (typeof value !== 'string') return null;
+  if (value !== keyDayRead.text) keyDayRead = { text: value, day: dayOfMatch(/^(\d{4})-(\d{1,2})-(\d{1,2})$/, value) };
+  return keyDayRead.day;
 }
 
 /** A day as the booking screens show it, "5-Mar-2019" → "2019-03-05"; null otherwise. */

@@ -56,10 +56,19 @@ export function serviceToday(now = new Date()): string {
   return wallDay(now);
 }
 
+/** The day one year after the service's calendar date (year, month, date) last asked about. */
+let yearOn = { year: NaN, month: NaN, date: NaN, day: '' };
+
 /** The latest bookable day: the setting, else one year after the service's today. */
 export function latestBookingDay(settings: StandInSettings, now = new Date()): string {
   if (settings.latestBookingDay) return settings.latestBookingDay;
-  return serviceToday(new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()));
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  const date = now.getDate();
+  if (year !== yearOn.year || month !== yearOn.month || date !== yearOn.date) {
+    yearOn = { year, month, date, day: serviceToday(new Date(year + 1, month, date)) };
+  }
+  return yearOn.day;
 }
 
 /** A day that can be booked: from the service's today up to the latest bookable day. */
@@ -78,29 +87,46 @@ function serviceOffset(at: Date): number {
  * that a booking is reckoned on the same clock as the slots it was offered.
  * Bounded: the oldest entry goes when it is full.
  */
-const pollOffsets = new WeakMap<Db, Map<string, number>>();
+interface PollOffsets {
+  /** By client, the longest unasked first. */
+  offsets: Map<string, number>;
+  /** The entry noted last (the newest), which the same poll again leaves as it is. */
+  lastClient: string | null;
+  lastOffset: number;
+}
+
+const pollOffsets = new WeakMap<Db, PollOffsets>();
 const POLL_OFFSETS_MAX = 10_000;
 
 function notePollOffset(db: Db, client: string, offset: number): void {
-  let offsets = pollOffsets.get(db);
-  if (!offsets) pollOffsets.set(db, (offsets = new Map()));
+  let polls = pollOffsets.get(db);
+  if (!polls) pollOffsets.set(db, (polls = { offsets: new Map(), lastClient: null, lastOffset: 0 }));
+  if (polls.lastClient === client && polls.lastOffset === offset) return;
+  const { offsets } = polls;
   offsets.delete(client);
   offsets.set(client, offset);
   if (offsets.size > POLL_OFFSETS_MAX) offsets.delete(offsets.keys().next().value as string);
+  polls.lastClient = client;
+  polls.lastOffset = offset;
 }
 
 /** The offset of the client's last slot poll, else the service's own. */
 function bookingOffset(db: Db, client: string): number {
-  return pollOffsets.get(db)?.get(client) ?? serviceOffset(new Date());
+  return pollOffsets.get(db)?.offsets.get(client) ?? serviceOffset(new Date());
 }
 
-/** The patient's wall clock now at `offset`: its day "YYYY-MM-DD" and minutes after midnight. */
+const DAY_MS = 86_400_000;
+
+/** The UTC day last named, by the instant it begins. */
+let dayNamed = { start: NaN, day: '' };
+
+/** The patient's wall clock at `now` at `offset`: its day "YYYY-MM-DD" and minutes after midnight. */
 function patientClock(offset: number, now = Date.now()): { today: string; minutes: number } {
-  const at = new Date(now + offset * 60_000);
-  return {
-    today: utcDay(at),
-    minutes: at.getUTCHours() * 60 + at.getUTCMinutes(),
-  };
+  const at = now + offset * 60_000;
+  const intoDay = ((at % DAY_MS) + DAY_MS) % DAY_MS;
+  const start = at - intoDay;
+  if (start !== dayNamed.start) dayNamed = { start, day: utcDay(new Date(start)) };
+  return { today: dayNamed.day, minutes: Math.floor(intoDay / 60_000) };
 }
 
 /** True when the slot lies on the patient's today and its start has come. */
@@ -249,8 +275,9 @@ const slotOperations: OperationMap = {
     if (!free) return 0;
 
     notePollOffset(db, client.address, offset);
-    const clock = patientClock(offset);
-    if (day < clock.today || day > latestBookingDay(settings)) return [];
+    const now = Date.now();
+    const clock = patientClock(offset, now);
+    if (day < clock.today || day > latestBookingDay(settings, new Date(now))) return [];
 
     // On the patient's today the slots already begun are left out; later days answer the whole list.
     if (day !== clock.today) return free.answer;
