@@ -47,6 +47,9 @@ class BodyRead {
   more: Buffer[] | null = null;
   size = 0;
   done = false;
+  /** Neighbours among the open reads of the same time limit. */
+  older: BodyRead | null = null;
+  newer: BodyRead | null = null;
 
   constructor(
     readonly req: ReadingRequest,
@@ -103,23 +106,31 @@ function onError(this: ReadingRequest, err: Error): void {
 }
 
 /**
- * The reads given the same time, in the order they began (so in the order of their deadlines),
- * watched by one timer for the oldest one still open instead of one timer per request. A read
- * leaves the set as it ends; the timer, when it fires, fails what is overdue and waits for the next.
+ * The open reads given the same time, in the order they began (so in the order of their
+ * deadlines), watched by one timer for the oldest one instead of one timer per request. A read
+ * leaves the list as it ends; the timer, when it fires, fails what is overdue and waits for the next.
  */
 class Deadlines {
-  private readonly open = new Set<BodyRead>();
+  private oldest: BodyRead | null = null;
+  private newest: BodyRead | null = null;
   private timer: NodeJS.Timeout | null = null;
 
   constructor(private readonly timeoutMs: number) {}
 
   add(read: BodyRead): void {
-    this.open.add(read);
+    read.older = this.newest;
+    if (this.newest !== null) this.newest.newer = read;
+    else this.oldest = read;
+    this.newest = read;
     if (this.timer === null) this.wait(this.timeoutMs);
   }
 
   delete(read: BodyRead): void {
-    this.open.delete(read);
+    if (read.older !== null) read.older.newer = read.newer;
+    else if (this.oldest === read) this.oldest = read.newer;
+    if (read.newer !== null) read.newer.older = read.older;
+    else if (this.newest === read) this.newest = read.older;
+    read.older = read.newer = null;
   }
 
   private wait(ms: number): void {
@@ -131,8 +142,9 @@ class Deadlines {
   expire(): void {
     this.timer = null;
     const now = Date.now();
-    for (const read of this.open) {
+    for (let read = this.oldest; read !== null; read = this.oldest) {
       if (read.deadline > now) return this.wait(read.deadline - now);
+      // Failing it takes it off the list.
       read.fail(new BodyTimeoutError(this.timeoutMs));
     }
   }
