@@ -276,7 +276,10 @@ async function runLoad(port, requests, cycle, seconds) {
  */
 async function loadTest(requests) {
   const mix = [0, 1, 2, 3, 1, 2, 3, 1, 2, 3];
-  const phases = [...requests.map((req, i) => ({ name: req.name, cycle: [i] })), { name: 'mix', cycle: mix }];
+  const all = [...requests.map((req, i) => ({ name: req.name, cycle: [i] })), { name: 'mix', cycle: mix }];
+  // BENCH_ONLY (load-only runs): the phases to run, by name, comma-separated.
+  const only = process.env.BENCH_LOAD_ONLY === '1' && process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+  const phases = only ? all.filter((phase) => only.includes(phase.name)) : all;
   const samples = new Map();
   const failures = [];
   for (let round = 0; round < ROUNDS; round++) {
