@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { BodyTimeoutError, BodyTooLargeError, failRequest, MB, receiveBody, refuseRequest, sendJson, type BodyReceiver } from '../http-util.js';
 import type { LoggedRequest, RequestLog } from '../request-log.js';
 import { multipartBoundary, parseMultipart } from './multipart.js';
@@ -122,9 +123,18 @@ function refuseUnread(x: Exchange, err: unknown): void {
   return refuse(x, 400, { error: 'could not read the request body' });
 }
 
+/** Who is at the other end of a connection, read once per connection (a keep-alive one carries many requests). */
+const CLIENT = Symbol('client');
+
+type ClientSocket = Socket & { [CLIENT]?: OperationContext['client'] };
+
+function clientOf(socket: ClientSocket): OperationContext['client'] {
+  return (socket[CLIENT] ??= Object.freeze({ address: socket.remoteAddress ?? '' }));
+}
+
 /** The operation's context for this request: the shared services and who sent it. */
-function contextOf(shared: WebServiceDeps['ctx'], address: string): OperationContext {
-  return { db: shared.db, settings: shared.settings, push: shared.push, rtc: shared.rtc, logins: shared.logins, client: { address } };
+function contextOf(shared: WebServiceDeps['ctx'], socket: Socket): OperationContext {
+  return { db: shared.db, settings: shared.settings, push: shared.push, rtc: shared.rtc, logins: shared.logins, client: clientOf(socket) };
 }
 
 function operationFailed(x: Exchange, err: unknown): void {
@@ -145,7 +155,7 @@ function run(x: Exchange, handler: OperationHandler, raw: Buffer): Promise<void>
 
   let result: unknown;
   try {
-    result = handler(decoded.body, contextOf(x.deps.ctx, x.req.socket.remoteAddress ?? ''));
+    result = handler(decoded.body, contextOf(x.deps.ctx, x.req.socket));
   } catch (err) {
     return void operationFailed(x, err);
   }
