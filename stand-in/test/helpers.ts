@@ -106,6 +106,8 @@ export interface RawAnswer {
   status: number;
   contentType: string;
   headers: http.IncomingHttpHeaders;
+  /** The header lines as sent: name, value, name, value … */
+  rawHeaders: string[];
   /** The bytes as sent (not decompressed). */
   body: Buffer;
 }
@@ -121,7 +123,13 @@ export function rawRequest(
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, contentType: String(res.headers['content-type'] ?? ''), headers: res.headers, body: Buffer.concat(chunks) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: String(res.headers['content-type'] ?? ''),
+          headers: res.headers,
+          rawHeaders: res.rawHeaders,
+          body: Buffer.concat(chunks),
+        }),
       );
     });
     req.on('error', reject);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestLog } from '../src/request-log.js';
-import { callOp, DEMO, request, standInPerTest } from './helpers.js';
+import { callOp, DEMO, rawRequest, request, standInPerTest } from './helpers.js';
 
 const fixture = standInPerTest(beforeEach, afterEach);
 const { email: EMAIL, password: PASSWORD } = DEMO;
@@ -37,6 +37,44 @@ describe('operation envelope', () => {
     for (const type of ['application/json', 'text/plain', 'application/x-www-form-urlencoded']) {
       const answer = await callOp(fixture.si.url, 'loginCheck', { username: EMAIL, password: PASSWORD }, type);
       expect(answer.json, type).toEqual({ message: 1 });
+    }
+  });
+});
+
+describe('answer headers', () => {
+  const OP = '/KVR_ADMIN/WebService_patient/';
+  const post = (body: string) => ({ method: 'POST', headers: { 'Content-Type': 'text/plain' }, body });
+  /** Those Node's server writes on its own for every answer. */
+  const NODE_OWN = ['Date', 'Connection', 'Keep-Alive'];
+
+  it.each([
+    ['a kept answer', `${OP}get_consultation_history`, post('{"patient_id":1}'), 200, {}],
+    ['a fresh answer', `${OP}loginCheck`, post(JSON.stringify({ username: EMAIL, password: PASSWORD })), 200, {}],
+    ['a refused method', `${OP}loginCheck`, { method: 'GET' }, 405, { Allow: 'POST' }],
+    ['a foreign page', `${OP}loginCheck`, { ...post('{}'), headers: { Origin: 'https://elsewhere.test' } }, 403, {}],
+  ])('carry the safety and JSON headers, each once, on %s', async (_name, path, init, status, extra: Record<string, string>) => {
+    // Asked twice: a kept answer's header block is made once and sent again.
+    for (let i = 0; i < 2; i++) {
+      const answer = await rawRequest(fixture.si.port, path, init);
+      expect(answer.status).toBe(status);
+      const names = answer.rawHeaders.filter((_, at) => at % 2 === 0);
+      expect(new Set(names.map((name) => name.toLowerCase())).size).toBe(names.length);
+      expect(names.filter((name) => !NODE_OWN.includes(name))).toEqual([
+        'Referrer-Policy',
+        'X-Content-Type-Options',
+        'Content-Type',
+        'Content-Length',
+        'Cache-Control',
+        ...Object.keys(extra),
+      ]);
+      expect(answer.headers).toMatchObject({
+        'referrer-policy': 'no-referrer',
+        'x-content-type-options': 'nosniff',
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(answer.body.length),
+        'cache-control': 'no-store',
+        ...Object.fromEntries(Object.entries(extra).map(([name, value]) => [name.toLowerCase(), value])),
+      });
     }
   });
 });

@@ -14,7 +14,7 @@ export interface OperationContext {
   rtc: RtcService;
   /** Slows repeated failed log-ins per account and per client address. */
   logins: LoginThrottle;
-  /** Who sent this request. */
+  /** Who sent this request (one frozen object per connection). */
   client: { address: string };
 }
 
