@@ -197,7 +197,12 @@ export async function startStandIn(opts: StandInOptions): Promise<StandIn> {
       serve: (req, res, rawPath) => handleWebService(req, res, rawPath, webService),
     },
     { matches: (rawPath) => rawPath === PUSH_API, foreignOrigin: { errors: [FORBIDDEN_ORIGIN.error] }, takesBody: true, serve: pushApi },
-    { matches: under(SIGN_IN_PREFIX), foreignOrigin: FORBIDDEN_ORIGIN, takesBody: true, serve: (req, res, rawPath) => handleSignIn(req, res, rawPath, queryOf(req.url ?? '/')) },
+    {
+      matches: under(SIGN_IN_PREFIX),
+      foreignOrigin: FORBIDDEN_ORIGIN,
+      takesBody: true,
+      serve: (req, res, rawPath) => handleSignIn(req, res, rawPath, queryOf(req.url ?? '/')),
+    },
     { matches: under(PICTURES_PREFIX), serve: (req, res, rawPath) => files.servePicture(req, res, rawPath.slice(PICTURES_PREFIX.length)) },
     { matches: isOutboxPath, serve: (req, res, rawPath) => handleOutbox(req, res, rawPath, queryOf(req.url ?? '/'), db) },
     {
