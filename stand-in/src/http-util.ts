@@ -55,7 +55,7 @@ class BodyRead {
     readonly req: ReadingRequest,
     readonly limit: number,
     readonly receiver: BodyReceiver,
-    /** When the body must be in (Date.now()), with the deadlines that watch it; null without a deadline. */
+    /** When the body must be in (a Date.now() time), and the deadlines that watch it: 0 and null without a time limit. */
     readonly deadline: number,
     readonly deadlines: Deadlines | null,
   ) {}
