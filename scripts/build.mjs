@@ -44,7 +44,7 @@ export function build(configuration = 'production') {
   const result = spawnSync(process.execPath, [ng, ...args], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? "1" },
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) throw new Error(`ng build failed (exit ${result.status ?? result.signal})`);
   const oversized = oversizedChunks(browserDir);

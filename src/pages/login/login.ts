@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { ScreenContext } from '../../app/screen-context';
+import { nextTask } from '../../app/start-up';
 import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName, isScreenName } from '../../app/screens';
 import { AccountService } from '../../providers/accounts/account-service';
@@ -44,6 +45,17 @@ export class LoginPage {
   readonly page = input<unknown>();
 
   private backAction: Subscription | undefined;
+
+  /**
+   * The form and its buttons are drawn in the task after the header and the
+   * logo: on a fresh start this screen's drawing is two short tasks, not one
+   * long one, and the page answers a tap in between.
+   */
+  readonly formShown = signal(false);
+
+  constructor() {
+    void nextTask().then(() => this.formShown.set(true));
+  }
 
   ionViewDidEnter(): void {
     // While this screen is active, the back button neither leaves it nor closes the app.
