@@ -11,6 +11,10 @@ test.describe('start-up and log-in', () => {
   test('a fresh start shows the log-in screen, loading no other screen', async ({ page }) => {
     const scripts: string[] = [];
     const fetched: string[] = [];
+    let settingsAsked = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/settings.json')) settingsAsked++;
+    });
     page.on('response', async (response) => {
       if (!response.url().endsWith('.js')) return;
       fetched.push(new URL(response.url()).pathname.slice(1));
@@ -25,6 +29,17 @@ test.describe('start-up and log-in', () => {
     await expect(page.getByRole('textbox', { name: 'Email ID' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Password' })).toBeVisible();
     expect(scripts.some((code) => code.includes('page-login'))).toBe(true);
+
+    // The screen's code, and what its first drawing loads (the navigation stack's swipe-back
+    // gesture), are module preloads of the page: they come in beside the start-up code rather
+    // than a round trip after it has run. The settings are asked for once, with the page.
+    const index = await (await page.request.get('/')).text();
+    const preloads = [...index.matchAll(/<link rel="modulepreload" href="([\w.-]+\.js)"/g)].map((m) => m[1]!);
+    for (const marker of ['page-login', 'goback-swipe']) {
+      const holders = await Promise.all(preloads.map(async (file) => (await (await page.request.get(file)).text()).includes(marker)));
+      expect(holders.some(Boolean), marker).toBe(true);
+    }
+    expect(settingsAsked).toBe(1);
     for (const other of ['page-home', 'page-tabs', 'page-menu']) {
       expect(scripts.some((code) => code.includes(other)), other).toBe(false);
     }

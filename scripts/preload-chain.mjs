@@ -46,13 +46,23 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
 }
 
 /**
+ * Ionic's navigation stack loads its swipe-back gesture as soon as it is
+ * drawn, whichever screen it shows first: the chunks that export these names
+ * belong to the first screen too.
+ */
+export const FIRST_DRAW_EXPORTS = ['createSwipeBackGesture'];
+
+/**
  * Writes into index.html, as a JSON data block, the chunks the log-in screen
  * needs beyond the start-up files: the screen's own chunk and every chunk it
- * imports statically, read from the build's stats. Without a stored patient
- * the app asks for all of them at once when it starts, instead of finding
- * each level of imports a round trip after the one before.
+ * imports statically, read from the build's stats, and the chunks the first
+ * draw loads (`FIRST_DRAW_EXPORTS`). With `links`, each is also a module
+ * preload of the page, so the start-up files and the screen's code come in
+ * side by side instead of the screen's code a round trip after the start-up
+ * has run. A stored patient's start fetches them too without running them
+ * (a few kilobytes), which costs less than a round trip for everybody else.
  */
-export function firstScreenChunks(dir, statsPath, screenModule = 'src/pages/login/login.module.ts', blockId = 'first-screen-chunks') {
+export function firstScreenChunks(dir, statsPath, screenModule = 'src/pages/login/login.module.ts', blockId = 'first-screen-chunks', { links = true, firstDraw = FIRST_DRAW_EXPORTS } = {}) {
   const outputs = JSON.parse(readFileSync(statsPath, 'utf8')).outputs;
   const name = (path) => path.replace(/^browser\//, '');
   const entry = Object.keys(outputs).find((path) => Object.keys(outputs[path].inputs ?? {}).some((input) => input.endsWith(screenModule)));
@@ -65,7 +75,8 @@ export function firstScreenChunks(dir, statsPath, screenModule = 'src/pages/logi
   const facades = Object.keys(outputs).filter(
     (path) => Object.keys(outputs[path].inputs ?? {}).length === 0 && (outputs[path].imports ?? []).some((i) => i.kind === 'import-statement' && i.path === entry),
   );
-  const queue = [...facades, entry];
+  const drawn = Object.keys(outputs).filter((path) => (outputs[path].exports ?? []).some((e) => firstDraw.includes(e)));
+  const queue = [...facades, entry, ...drawn];
   while (queue.length) {
     const path = queue.shift();
     const file = name(path);
@@ -76,7 +87,9 @@ export function firstScreenChunks(dir, statsPath, screenModule = 'src/pages/logi
     }
   }
   html = html.replace(new RegExp(`<script type="application/json" id="${blockId}">[^<]*</script>`), '');
-  const block = `<script type="application/json" id="${blockId}">${JSON.stringify(chunks)}</script>`;
+  html = html.replace(new RegExp(`<link rel="modulepreload" href="[\\w.-]+" data-list="${blockId}">`, 'g'), '');
+  const preloads = links ? chunks.map((file) => `<link rel="modulepreload" href="${file}" data-list="${blockId}">`).join('') : '';
+  const block = preloads + `<script type="application/json" id="${blockId}">${JSON.stringify(chunks)}</script>`;
   const firstScript = html.indexOf('<script src=');
   html = html.slice(0, firstScript) + block + html.slice(firstScript);
   writeFileSync(indexPath, html);
@@ -91,5 +104,5 @@ export const OFFLINE_ALERT_MODULE = 'node_modules/@ionic/angular/dist/standalone
  * screen's), which the app fetches at start-up without running them.
  */
 export function offlineAlertChunks(dir, statsPath) {
-  return firstScreenChunks(dir, statsPath, OFFLINE_ALERT_MODULE, 'offline-chunks');
+  return firstScreenChunks(dir, statsPath, OFFLINE_ALERT_MODULE, 'offline-chunks', { links: false, firstDraw: [] });
 }

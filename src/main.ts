@@ -4,7 +4,6 @@ import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { loadScreen } from './app/screens';
 import { loadSettings } from './app/settings';
-import { listedChunks, preload } from './app/start-up';
 import { heldInBrowserStore } from './platform/storage';
 import { LOCAL_DATA } from './providers/patient';
 
@@ -18,15 +17,15 @@ function refuseStart(error: unknown): void {
   document.body.replaceChildren(note);
 }
 
-// Without a stored patient the first screen is the log-in: its code loads
-// while the settings are read and the app starts.
-// The build lists them in index.html: without the list the browser finds each
-// level of the screen's imports one round trip after the level before.
-if (!heldInBrowserStore(LOCAL_DATA)) {
-  preload(listedChunks('first-screen-chunks'), 'high');
-  void loadScreen('LoginPage');
+// Without a stored patient the first screen is the log-in: its code runs
+// while the settings are read and the app starts. The page itself has asked
+// for the screen's chunks (the module preloads the build writes into
+// index.html), beside this file.
+function start(): void {
+  if (!heldInBrowserStore(LOCAL_DATA)) void loadScreen('LoginPage');
+  loadSettings()
+    .then((settings) => bootstrapApplication(MyApp, appConfig(settings)))
+    .catch(refuseStart);
 }
 
-loadSettings()
-  .then((settings) => bootstrapApplication(MyApp, appConfig(settings)))
-  .catch(refuseStart);
+setTimeout(start, 0);

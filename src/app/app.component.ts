@@ -41,21 +41,35 @@ export type RootPageName = 'LoginPage' | 'TabsPage';
 })
 export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly permissions = inject(PermissionsService);
   private readonly network = inject(NetworkStatus);
-  private readonly overlays = inject(OverlayLoader);
-  private readonly alerts = inject(Alerts);
-  private readonly appExit = inject(AppExit);
   private readonly statusBar = inject(StatusBar);
   private readonly splashScreen = inject(SplashScreen);
   private readonly backButton = inject(HardwareBackButton);
   private readonly session = inject(PatientSession);
   private readonly injector = inject(Injector);
   private live: Promise<LiveConsultation> | undefined;
-  private readonly push = inject(PushClient);
-  private readonly communication = inject(CommunicationClient);
   private readonly navigator = inject(ScreenNavigator);
   private readonly settings = inject(APP_SETTINGS);
+
+  // What the first screen does not need is made when it is first used, after that screen is drawn.
+  private get permissions(): PermissionsService {
+    return this.injector.get(PermissionsService);
+  }
+  private get overlays(): OverlayLoader {
+    return this.injector.get(OverlayLoader);
+  }
+  private get alerts(): Alerts {
+    return this.injector.get(Alerts);
+  }
+  private get appExit(): AppExit {
+    return this.injector.get(AppExit);
+  }
+  private get push(): PushClient {
+    return this.injector.get(PushClient);
+  }
+  private get communication(): CommunicationClient {
+    return this.injector.get(CommunicationClient);
+  }
 
   private readonly appNav = viewChild('appNav', { read: IonNav });
 

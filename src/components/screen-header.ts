@@ -35,7 +35,8 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
  *   <ion-header screen-header heading="HOME" left="empty" right="menu-icon" (menuTap)="mainmenu()"></ion-header>
  *
  * The screen keeps its handlers (`goBack`, `mainmenu`, `close`) and binds
- * them to the header's taps. Buttons without text carry an accessible name.
+ * them to the header's taps. Buttons without text carry an accessible name;
+ * an empty side holds a plain spacer of a button's size, not a button.
  */
 @Component({
   selector: 'ion-header[screen-header]',
@@ -53,6 +54,8 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
       stroke-linejoin: round;
     }
     .menu-icon { display: block; padding: 0 12px; cursor: pointer; }
+    /* Holds the place of a button (its width and margins) where a side has none, so the title keeps its place. */
+    .spacer { display: block; width: 20px; height: 32px; }
     .menu-icon .icon { width: 28px; height: 28px; }
     /* A long heading wraps to a second line rather than losing its end. */
     .heading {
@@ -78,7 +81,7 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
             </ion-button>
           }
           @case ('empty') {
-            <ion-button aria-hidden="true" tabindex="-1"></ion-button>
+            <span class="spacer" aria-hidden="true"></span>
           }
         }
       </ion-buttons>
@@ -98,7 +101,7 @@ export type HeaderRight = 'menu-icon' | 'menu-button' | 'empty' | 'close' | 'non
             </ion-button>
           }
           @case ('empty') {
-            <ion-button aria-hidden="true" tabindex="-1"></ion-button>
+            <span class="spacer" aria-hidden="true"></span>
           }
           @case ('close') {
             <ion-button aria-label="Close" (click)="closeTap.emit()">

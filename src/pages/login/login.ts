@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, NgZone, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
 import { ScreenContext } from '../../app/screen-context';
+import { afterDrawn } from '../../app/start-up';
 import { ScreenHeader } from '../../components/screen-header';
 import { ScreenName, isScreenName } from '../../app/screens';
 import { AccountService } from '../../providers/accounts/account-service';
@@ -44,6 +45,20 @@ export class LoginPage {
   readonly page = input<unknown>();
 
   private backAction: Subscription | undefined;
+
+  /**
+   * The form and its buttons are made once the header and the logo have been
+   * drawn: on a fresh start the screen shows in two short tasks instead of
+   * one long one, the page can answer a tap in between, and the first thing
+   * drawn is not held up by the rest. Made in Angular's zone, so that they
+   * are drawn in that same task rather than in the next frame's.
+   */
+  readonly formShown = signal(false);
+
+  constructor() {
+    const zone = inject(NgZone);
+    void afterDrawn().then(() => zone.run(() => this.formShown.set(true)));
+  }
 
   ionViewDidEnter(): void {
     // While this screen is active, the back button neither leaves it nor closes the app.
