@@ -64,7 +64,7 @@ test.describe('information pages', () => {
     await expect(terms.getByRole('heading', { name: 'Terms & Conditions' })).toBeVisible();
     await expect(terms.locator('.terms-box p')).toHaveCount(1);
 
-    await terms.locator('ion-header ion-buttons[slot="start"] ion-button').click();
+    await terms.locator('ion-header ion-buttons[slot="start"] .spacer').click();
     await expect(title(page, 'TERMS & CONDITIONS')).toBeVisible();
     await terms.getByRole('button', { name: 'Menu' }).click();
     await expect(page.locator('page-menu').getByText('Version 0.1')).toBeVisible();

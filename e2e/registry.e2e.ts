@@ -41,9 +41,12 @@ test.describe('each screen is a lazy chunk of the build of its own', () => {
     if (file.endsWith('.js')) scripts.set(file, fs.readFileSync(path.join(dist, file), 'utf8'));
   }
 
-  /** The scripts the page loads at start: those of index.html and all they import statically. */
+  /**
+   * The scripts the page runs at start: the scripts of index.html and all they import statically.
+   * Its module preloads (the log-in screen's chunks) are fetched with it but run only when imported.
+   */
   const initial = new Set<string>();
-  const pending = [...fs.readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  const pending = [...fs.readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/<script src="([\w.-]+\.js)"/g)].map((m) => m[1]);
   while (pending.length > 0) {
     const file = pending.pop()!;
     if (initial.has(file)) continue;
