@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { appPolicy, type ServiceAddresses } from './csp.js';
 import { MB, sendText } from './http-util.js';
+import { OncePerPass } from './this-pass.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -214,6 +215,8 @@ export class StaticFiles {
   private readonly prepared = new Map<string, Promise<Prepared>>();
   /** Pictures answered from memory, by their request path under the picture root. */
   private readonly heldPictures = new Map<string, HeldPicture>();
+  /** Each held picture's file as looked at in this pass of the event loop (one stat a pass, not one a request). */
+  private readonly heldFilesThisPass = new OncePerPass<FoundFile, FoundFile | null>();
   /** Bytes held by each settled entry. */
   private readonly sizes = new Map<string, number>();
   private cachedBytes = 0;
@@ -241,14 +244,15 @@ export class StaticFiles {
   }
 
   /**
-   * A picture held in memory, answered at once when its file is still the one read (one stat):
-   * the path was resolved and checked, and the answer's headers made, when it was first served.
-   * False when there is none, or the file changed, so the request takes the full way.
+   * A picture held in memory, answered at once when its file is still the one read (one stat in
+   * each pass of the event loop, shared by the requests read in it): the path was resolved and
+   * checked, and the answer's headers made, when it was first served. False when there is none,
+   * or the file changed, so the request takes the full way.
    */
   private serveHeld(req: IncomingMessage, res: ServerResponse, rawRelative: string): boolean {
     const held = this.heldPictures.get(rawRelative);
     if (!held || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-    if (restat(held.found) !== held.found || this.prepared.get(held.found.file) !== held.prepared) {
+    if (this.heldFilesThisPass.get(held.found, restat) !== held.found || this.prepared.get(held.found.file) !== held.prepared) {
       this.heldPictures.delete(rawRelative);
       return false;
     }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { deepFreeze } from '../frozen.js';
+import { OncePerPass } from '../this-pass.js';
 import { migrate } from './schema.js';
 import { copySeedPictures, seedDatabase, type SeedSecrets, UPLOADS } from './seed.js';
 
@@ -68,19 +69,13 @@ const readCaches = new WeakMap<Db, KeptReads>();
 
 /**
  * data_version as read in this pass of the event loop over the connections that have data. Reading
- * it takes two file locks, so a pass reads it once: the requests read in one pass arrived together,
- * and a commit elsewhere during the pass counts as after them. The next pass reads it anew.
+ * it takes two file locks, so a pass reads it once: a commit elsewhere during the pass counts as
+ * after the requests read in it.
  */
-const versionsThisPass = new Map<Db, number>();
+const versionsThisPass = new OncePerPass<Db, number>();
 
 function dataVersion(db: Db): number {
-  let version = versionsThisPass.get(db);
-  if (version === undefined) {
-    version = db.prepare('PRAGMA data_version').pluck().get() as number;
-    if (versionsThisPass.size === 0) setImmediate(() => versionsThisPass.clear());
-    versionsThisPass.set(db, version);
-  }
-  return version;
+  return versionsThisPass.get(db, (d) => d.prepare('PRAGMA data_version').pluck().get() as number);
 }
 
 /**
