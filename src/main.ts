@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { loadScreen } from './app/screens';
+import { SHARED_SCREEN_PARTS } from './app/screen-parts';
 import { loadSettings } from './app/settings';
 import { heldInBrowserStore } from './platform/storage';
 import { LOCAL_DATA } from './providers/patient';
@@ -28,4 +29,6 @@ function start(): void {
     .catch(refuseStart);
 }
 
+// Naming the shared screen parts here keeps them in this file (see screen-parts.ts).
+void SHARED_SCREEN_PARTS;
 setTimeout(start, 0);
