@@ -46,30 +46,11 @@ export class MyApp implements OnInit {
   private readonly splashScreen = inject(SplashScreen);
   private readonly backButton = inject(HardwareBackButton);
   private readonly session = inject(PatientSession);
+  /** What the first screen does not need is resolved here when first used, after that screen is drawn. */
   private readonly injector = inject(Injector);
   private live: Promise<LiveConsultation> | undefined;
   private readonly navigator = inject(ScreenNavigator);
   private readonly settings = inject(APP_SETTINGS);
-
-  // What the first screen does not need is made when it is first used, after that screen is drawn.
-  private get permissions(): PermissionsService {
-    return this.injector.get(PermissionsService);
-  }
-  private get overlays(): OverlayLoader {
-    return this.injector.get(OverlayLoader);
-  }
-  private get alerts(): Alerts {
-    return this.injector.get(Alerts);
-  }
-  private get appExit(): AppExit {
-    return this.injector.get(AppExit);
-  }
-  private get push(): PushClient {
-    return this.injector.get(PushClient);
-  }
-  private get communication(): CommunicationClient {
-    return this.injector.get(CommunicationClient);
-  }
 
   private readonly appNav = viewChild('appNav', { read: IonNav });
 
@@ -129,7 +110,7 @@ export class MyApp implements OnInit {
   InitializeRtcSession(apiccid: unknown): void {
     // The live consultation follows the session from its first event on.
     void this.liveConsultation();
-    this.communication.init({
+    this.injector.get(CommunicationClient).init({
       key: this.settings.rtcServiceKey,
       userId: textOf(apiccid),
       onReady: (event) => this.sessionReadyHandler(event),
@@ -142,16 +123,17 @@ export class MyApp implements OnInit {
   }
 
   private checkPermissions(): void {
-    void this.permissions.checkCameraPermissions().then((camera) => {
+    const permissions = this.injector.get(PermissionsService);
+    void permissions.checkCameraPermissions().then((camera) => {
       log.log('camera permission', camera);
       if (camera) {
-        void this.permissions.checkMicPermissions().then((mic) => log.log('microphone permission', mic));
+        void permissions.checkMicPermissions().then((mic) => log.log('microphone permission', mic));
       }
     });
   }
 
   private async showNetworkError(): Promise<void> {
-    await this.alerts.present({
+    await this.injector.get(Alerts).present({
       header: 'Network Error!',
       message: 'No Internet Connection',
       buttons: [{ text: 'OK', handler: () => this.exitApp() }],
@@ -160,17 +142,18 @@ export class MyApp implements OnInit {
 
   /** Closes the app: the push and communication connections are closed first, then the app stops. */
   exitApp(): void {
-    this.communication.disconnect();
-    this.push.stop();
-    this.appExit.exitApp();
+    this.injector.get(CommunicationClient).disconnect();
+    this.injector.get(PushClient).stop();
+    this.injector.get(AppExit).exitApp();
   }
 
   private startPush(): void {
-    this.push.startInit(this.settings.patientPushAppId, this.settings.pushSenderId);
-    this.push.inFocusDisplaying('notification');
-    this.push.handleNotificationReceived((notification) => log.log('push notification received', notification));
-    this.push.handleNotificationOpened((notification) => void this.routeOpenedNotice(notification));
-    this.push.endInit();
+    const push = this.injector.get(PushClient);
+    push.startInit(this.settings.patientPushAppId, this.settings.pushSenderId);
+    push.inFocusDisplaying('notification');
+    push.handleNotificationReceived((notification) => log.log('push notification received', notification));
+    push.handleNotificationOpened((notification) => void this.routeOpenedNotice(notification));
+    push.endInit();
   }
 
   /** An opened notice goes to push routing, which loads with the live consultation it hands calls to. */
@@ -199,6 +182,6 @@ export class MyApp implements OnInit {
     // plain alert (`Alerts`).
     void afterDrawn().then(() => preload(listedChunks('offline-chunks'), 'low'));
     // The first screen is up: the overlays' code loads while the patient reads it.
-    this.overlays.warm();
+    this.injector.get(OverlayLoader).warm();
   }
 }
